@@ -42,7 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.tovrenquill.id.android',
       versionCode: 1076,
-      edgeToEdgeEnabled: true,
     },
     ios: {
       bundleIdentifier: 'com.tovrenquill.id.ios',

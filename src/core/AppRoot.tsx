@@ -1,0 +1,129 @@
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from '../config/AppConfig';
+import { PhotoViewerScreen } from '../gallery/PhotoViewerScreen';
+import { PrivacyPolicyPage } from '../screens/PrivacyPolicyPage';
+import { ConfigScope, useAppConfig } from './configScope';
+import { navigationIntegration } from './crashReports';
+import type { ScreenModule } from './modules';
+import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE, type AppRouteParams } from './routes';
+
+const Stack = createNativeStackNavigator<AppRouteParams>();
+
+/**
+ * Navigation state kept for the life of the process: when Android recreates the activity (for
+ * one, after a wallpaper change) the root remounts on the screen the user was on. Never stored.
+ */
+let retainedState: NavigationState | undefined;
+
+export function retainedNavigationStateForTests(reset = false): NavigationState | undefined {
+  if (reset) retainedState = undefined;
+  return retainedState;
+}
+
+function RouteView({ module }: { module: ScreenModule }) {
+  return module.buildScreen(useAppConfig());
+}
+
+/** Web addresses: each generated screen under its own path, so a gallery opens by address. */
+function linkingFor(config: AppConfig): LinkingOptions<ReactNavigation.RootParamList> {
+  const screens: Record<string, string> = {};
+  for (const module of config.modules) screens[module.definition.path] = module.definition.path.slice(1);
+  screens[PHOTO_VIEWER_ROUTE] = 'photo/:galleryPath/:index';
+  screens[PRIVACY_POLICY_ROUTE] = 'about/privacy-policy';
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.initialRoute as never, screens },
+  };
+}
+
+function AppShell() {
+  const config = useAppConfig();
+  const navigationRef = useNavigationContainerRef();
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: config.theme.colors.primary,
+        background: config.theme.scaffoldBackground,
+        card: config.theme.appBarColor,
+      },
+    }),
+    [config],
+  );
+  // The route table: one entry per module, in order; a later module with the same path wins.
+  const routes = new Map<string, ScreenModule>();
+  for (const module of config.modules) routes.set(module.definition.path, module);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      initialState={retainedState}
+      onStateChange={(state) => (retainedState = state)}
+      onReady={() => navigationIntegration.registerNavigationContainer(navigationRef)}
+      documentTitle={{ formatter: () => config.appTitle }}
+    >
+      <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+        {[...routes].map(([path, module]) => (
+          <Stack.Screen key={path} name={path}>
+            {() => <RouteView module={module} />}
+          </Stack.Screen>
+        ))}
+        <Stack.Screen name={PHOTO_VIEWER_ROUTE} component={PhotoViewerScreen} />
+        <Stack.Screen name={PRIVACY_POLICY_ROUTE} component={PrivacyPolicyPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The root view: configuration scope, theme, fonts and the navigator. */
+export function AppRoot({ config }: { config: AppConfig }) {
+  const [fontsLoaded, fontError] = useFonts({
+    Roboto_300Light,
+    Roboto_400Regular,
+    Roboto_500Medium,
+    Lato_700Bold,
+    ...FontAwesome5.font,
+    ...MaterialIcons.font,
+  });
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ConfigScope config={config}>
+          <PaperProvider theme={config.theme.paper}>
+            <StatusBar style="dark" />
+            <AppShell />
+          </PaperProvider>
+        </ConfigScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

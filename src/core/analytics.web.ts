@@ -1,0 +1,6 @@
+import type { FlurryChannel } from './analytics.types';
+
+/** The analytics SDK has no web side: a stand-in that does nothing. */
+export const flurry: FlurryChannel = {
+  async userId() {},
+};

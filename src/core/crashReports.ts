@@ -1,0 +1,70 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { AppConfig } from '../config/AppConfig';
+
+/** Our one door to the crash-report SDK (Sentry); views and services call this module only. */
+
+export type CrashEvent = Sentry.ErrorEvent;
+export interface CrashHint {
+  /** Our own capture calls may pass a text naming where the error happened. */
+  readonly data?: unknown;
+}
+
+export function releaseName(config: AppConfig): string {
+  return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+}
+
+/**
+ * Before-send hook: a text hint becomes the tag "activity"; any other hint leaves the event as it
+ * is. It never drops an event.
+ */
+export function beforeSend<E extends { tags?: Record<string, unknown> }>(event: E, hint?: unknown): E {
+  if (typeof hint !== 'string') return event;
+  if (!event.tags || Object.keys(event.tags).length === 0) return { ...event, tags: { activity: hint } };
+  event.tags.activity = hint;
+  return event;
+}
+
+/** What every event carries once the SDK is up. */
+export function scopeValues(config: AppConfig): { userId: string; tags: Record<string, string> } {
+  return {
+    userId: config.crashReporting.projectNumber,
+    tags: {
+      builderVersion: config.builderVersion,
+      appId: config.appId,
+      appVersion: config.appVersion,
+      versionCode: String(config.versionCode),
+    },
+  };
+}
+
+export const navigationIntegration = Sentry.reactNavigationIntegration();
+
+let enabled = false;
+
+/** Starts the SDK; an empty DSN leaves crash reports off and nothing is sent. */
+export function initCrashReports(config: AppConfig): void {
+  if (!config.crashReporting.dsn) return;
+  Sentry.init({
+    dsn: config.crashReporting.dsn,
+    release: releaseName(config),
+    // Our guarded zone owns the global handlers so that no error ends the app (see guardedZone).
+    integrations: (defaults) => [
+      ...defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
+      Sentry.reactNativeErrorHandlersIntegration({ onerror: false, onunhandledrejection: false }),
+      navigationIntegration,
+    ],
+    beforeSend: (event, hint) => beforeSend(event, (hint as CrashHint | undefined)?.data),
+  });
+  enabled = true;
+  const { userId, tags } = scopeValues(config);
+  Sentry.setUser({ id: userId });
+  Sentry.setTags(tags);
+}
+
+/** Sends one error, with an optional text that the hook turns into the tag "activity". */
+export function reportError(error: unknown, activity?: string): void {
+  console.error(error);
+  if (!enabled) return;
+  Sentry.captureException(error, activity === undefined ? undefined : { data: activity });
+}

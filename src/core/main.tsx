@@ -1,0 +1,69 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore, type ReactElement } from 'react';
+
+import { appConfig } from '../config';
+import type { AppConfig } from '../config/AppConfig';
+import { flurry } from './analytics';
+import { AppRoot } from './AppRoot';
+import { initCrashReports, reportError } from './crashReports';
+import { silenceDebugLog } from './debugLog';
+import { guardedZone } from './guardedZone';
+import { initialiseServices } from './initialiseServices';
+
+/** The attached root view; empty until the services have started. */
+let rootElement: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function attachRoot(element: ReactElement): void {
+  rootElement = element;
+  for (const listener of rootListeners) listener();
+}
+
+function Root() {
+  return useSyncExternalStore(
+    (listener) => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => rootElement,
+  );
+}
+
+/** Hands the analytics user id to the analytics service, when there is one. */
+export async function sendAnalyticsUserId(config: AppConfig, channel = flurry): Promise<void> {
+  if (config.analyticsUserId === undefined) return;
+  await channel.userId({ userId: config.analyticsUserId });
+}
+
+export interface StartSteps {
+  initialiseServices(config: AppConfig): Promise<void>;
+  attach(element: ReactElement): void;
+  sendAnalyticsUserId(config: AppConfig): Promise<void>;
+}
+
+const defaultSteps: StartSteps = { initialiseServices, attach: attachRoot, sendAnalyticsUserId };
+
+/**
+ * Starts the services, then attaches the root view and sends the analytics id. A failed service
+ * start is reported and the app still attaches, with the failed services left off: a blank app
+ * because an ad SDK failed would help nobody.
+ */
+export async function startApp(config: AppConfig, steps: StartSteps = defaultSteps): Promise<void> {
+  try {
+    await steps.initialiseServices(config);
+  } catch (error) {
+    reportError(error, 'initialiseServices');
+  }
+  steps.attach(<AppRoot config={config} />);
+  steps.sendAnalyticsUserId(config).catch((error: unknown) => reportError(error, 'sendAnalyticsUserId'));
+}
+
+/** Process entry point. */
+export function main(): void {
+  silenceDebugLog();
+  registerRootComponent(Root);
+  const config = appConfig();
+  guardedZone.install((error) => reportError(error));
+  initCrashReports(config);
+  void startApp(config);
+}

@@ -1,0 +1,14 @@
+/** Routes of the app besides the generated screens' own paths. */
+export const PHOTO_VIEWER_ROUTE = 'photo-viewer';
+export const PRIVACY_POLICY_ROUTE = 'privacy-policy';
+
+export interface PhotoViewerParams {
+  /** Path of the gallery whose photos the viewer pages through. */
+  readonly galleryPath: string;
+  readonly index: number;
+}
+
+export type AppRouteParams = {
+  [PHOTO_VIEWER_ROUTE]: PhotoViewerParams;
+  [PRIVACY_POLICY_ROUTE]: undefined;
+} & Record<string, object | undefined>;
