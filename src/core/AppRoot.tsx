@@ -24,7 +24,7 @@ import type { AppConfig } from '../config/AppConfig';
 import { PhotoViewerScreen } from '../gallery/PhotoViewerScreen';
 import { PrivacyPolicyPage } from '../screens/PrivacyPolicyPage';
 import { ConfigScope, useAppConfig } from './configScope';
-import { navigationIntegration } from './crashReports';
+import { registerNavigation } from './crashReports';
 import type { ScreenModule } from './modules';
 import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE, type AppRouteParams } from './routes';
 
@@ -39,6 +39,13 @@ let retainedState: NavigationState | undefined;
 export function retainedNavigationStateForTests(reset = false): NavigationState | undefined {
   if (reset) retainedState = undefined;
   return retainedState;
+}
+
+/** One route per module, in order; a later module with the same path replaces an earlier one. */
+export function routeTable(config: AppConfig): ReadonlyMap<string, ScreenModule> {
+  const routes = new Map<string, ScreenModule>();
+  for (const module of config.modules) routes.set(module.definition.path, module);
+  return routes;
 }
 
 function RouteView({ module }: { module: ScreenModule }) {
@@ -57,7 +64,7 @@ function linkingFor(config: AppConfig): LinkingOptions<ReactNavigation.RootParam
   };
 }
 
-function AppShell() {
+function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) => void }) {
   const config = useAppConfig();
   const navigationRef = useNavigationContainerRef();
   const linking = useMemo(() => linkingFor(config), [config]);
@@ -73,9 +80,7 @@ function AppShell() {
     }),
     [config],
   );
-  // The route table: one entry per module, in order; a later module with the same path wins.
-  const routes = new Map<string, ScreenModule>();
-  for (const module of config.modules) routes.set(module.definition.path, module);
+  const routes = routeTable(config);
 
   return (
     <NavigationContainer
@@ -84,7 +89,10 @@ function AppShell() {
       theme={navigationTheme}
       initialState={retainedState}
       onStateChange={(state) => (retainedState = state)}
-      onReady={() => navigationIntegration.registerNavigationContainer(navigationRef)}
+      onReady={() => {
+        registerNavigation(navigationRef);
+        onReady?.(navigationRef.getRootState());
+      }}
       documentTitle={{ formatter: () => config.appTitle }}
     >
       <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
@@ -101,7 +109,14 @@ function AppShell() {
 }
 
 /** The root view: configuration scope, theme, fonts and the navigator. */
-export function AppRoot({ config }: { config: AppConfig }) {
+export function AppRoot({
+  config,
+  onReady,
+}: {
+  config: AppConfig;
+  /** Called once the navigator is up, with its first state. */
+  onReady?: (state: NavigationState | undefined) => void;
+}) {
   const [fontsLoaded, fontError] = useFonts({
     Roboto_300Light,
     Roboto_400Regular,
@@ -118,7 +133,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
         <ConfigScope config={config}>
           <PaperProvider theme={config.theme.paper}>
             <StatusBar style="dark" />
-            <AppShell />
+            <AppShell onReady={onReady} />
           </PaperProvider>
         </ConfigScope>
       </SafeAreaProvider>

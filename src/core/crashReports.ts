@@ -38,9 +38,14 @@ export function scopeValues(config: AppConfig): { userId: string; tags: Record<s
   };
 }
 
-export const navigationIntegration = Sentry.reactNavigationIntegration();
+const navigationIntegration = Sentry.reactNavigationIntegration();
 
 let enabled = false;
+
+/** Lets the SDK record pushes, pops and replaces of the navigator as breadcrumbs. */
+export function registerNavigation(container: unknown): void {
+  if (enabled) navigationIntegration.registerNavigationContainer(container);
+}
 
 /** Starts the SDK; an empty DSN leaves crash reports off and nothing is sent. */
 export function initCrashReports(config: AppConfig): void {
