@@ -1,0 +1,31 @@
+import type { GalleryPhoto } from '../core/content';
+
+/** The result of one fetch: photos in display order and whatever extra the source wants to pass. */
+export class ContentSourceResponse {
+  constructor(
+    readonly data: readonly GalleryPhoto[],
+    readonly meta?: unknown,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: [${this.data.join(', ')}], meta: ${String(this.meta ?? null)}}`;
+  }
+}
+
+/**
+ * Where a gallery's photos come from. A paging source answers each call with its next page. Sources
+ * signal a network-level failure by rejecting with a `NetworkFailure` (or the `TypeError` that
+ * `fetch` rejects with when the request never got an answer); see `failures.ts`.
+ */
+export interface ContentSource {
+  fetch(): Promise<ContentSourceResponse>;
+}
+
+/** The photos packaged with the app: the whole list in one answer, never a further page. */
+export class StaticContentSource implements ContentSource {
+  constructor(readonly photos: readonly GalleryPhoto[]) {}
+
+  fetch(): Promise<ContentSourceResponse> {
+    return Promise.resolve(new ContentSourceResponse(this.photos));
+  }
+}

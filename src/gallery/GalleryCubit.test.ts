@@ -1,0 +1,327 @@
+import { GalleryPhoto } from '../core/content';
+import { captureDebugLogForTests } from '../core/debugLog';
+import { ContentSourceResponse, StaticContentSource, type ContentSource } from './ContentSource';
+import type { Connectivity, ConnectivityKind } from './connectivity';
+import { SocketFailure, TimeoutFailure } from './failures';
+import { GalleryCubit } from './GalleryCubit';
+import {
+  GalleryConnectionRestored,
+  GalleryFailure,
+  GalleryLoaded,
+  GalleryLoadedMore,
+  GalleryLoading,
+  GalleryLoadingMore,
+  GalleryLoadMoreFailure,
+  GalleryRefreshFailure,
+  GalleryRefreshing,
+  photosOf,
+  GalleryInitial,
+  type GalleryState,
+} from './GalleryState';
+
+const photo = (n: number) =>
+  new GalleryPhoto(`downloaded_assets/pack/file_${n}.jpg`, `Tavora (${n})`, '', `Tavora (${n}).jpg`);
+const photos = (from: number, count: number) => Array.from({ length: count }, (_, i) => photo(from + i));
+
+const P16 = photos(1, 16);
+const P8 = photos(1, 8);
+const NEXT8 = photos(9, 8);
+const NEXT7 = photos(17, 7);
+
+const NETWORK = [
+  'Network error',
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+] as const;
+const GENERAL = ['Error', 'There was an error while trying to display pictures.'] as const;
+const NO_PICTURES = ['No pictures found', 'No pictures have been added yet. Please, contact the developer.'] as const;
+
+/** A paging source that answers each fetch with the next scripted page, or fails with it. */
+class ScriptedSource implements ContentSource {
+  calls = 0;
+  constructor(private readonly answers: (readonly GalleryPhoto[] | Error)[]) {}
+
+  fetch(): Promise<ContentSourceResponse> {
+    const answer = this.answers[this.calls++];
+    if (answer === undefined) return Promise.reject(new Error('no more scripted pages'));
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(new ContentSourceResponse(answer));
+  }
+}
+
+/**
+ * Stands in for the device: `send` delivers a connectivity event, and each reachability check takes
+ * the next scripted outcome (true, or an error to reject with).
+ */
+class FakeConnectivity implements Connectivity {
+  listener: ((kind: ConnectivityKind) => void) | undefined;
+  checks: string[] = [];
+  constructor(private readonly outcomes: (boolean | Error)[] = []) {}
+
+  onChange(listener: (kind: ConnectivityKind) => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = undefined;
+    };
+  }
+
+  isReachable(url: string): Promise<boolean> {
+    this.checks.push(url);
+    const outcome = this.outcomes.shift() ?? true;
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+  }
+
+  async send(kind: ConnectivityKind): Promise<void> {
+    this.listener?.(kind);
+    await settle();
+  }
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+interface Run {
+  cubit: GalleryCubit;
+  net: FakeConnectivity;
+}
+
+function start(source: ContentSource, net = new FakeConnectivity()): Run & { seen: GalleryState[] } {
+  const cubit = new GalleryCubit(source, { reachabilityHost: 'example.com', connectivity: net });
+  const seen: GalleryState[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  return { cubit, net, seen };
+}
+
+type Case = [
+  name: string,
+  source: () => ContentSource,
+  script: (run: Run) => Promise<void>,
+  expected: GalleryState[],
+  connectivity?: () => FakeConnectivity,
+];
+
+const cases: Case[] = [
+  [
+    'static load',
+    () => new StaticContentSource(P16),
+    async ({ cubit }) => cubit.load(),
+    [new GalleryLoading(), new GalleryLoaded(P16)],
+  ],
+  [
+    'empty gallery',
+    () => new StaticContentSource([]),
+    async ({ cubit }) => cubit.load(),
+    [new GalleryLoading(), new GalleryFailure(...NO_PICTURES)],
+  ],
+  [
+    'refresh',
+    () => new StaticContentSource(P16),
+    async ({ cubit }) => {
+      await cubit.load();
+      await cubit.refresh();
+    },
+    [new GalleryLoading(), new GalleryLoaded(P16), new GalleryRefreshing(P16), new GalleryLoaded(P16)],
+  ],
+  [
+    'loadMore on the static source emits nothing',
+    () => new StaticContentSource(P16),
+    async ({ cubit }) => {
+      await cubit.load();
+      await cubit.loadMore();
+    },
+    [new GalleryLoading(), new GalleryLoaded(P16)],
+  ],
+  [
+    'paging: a page of 8 keeps paging, a page of 7 ends it',
+    () => new ScriptedSource([P8, NEXT8, NEXT7, photos(99, 8)]),
+    async ({ cubit }) => {
+      await cubit.load();
+      await cubit.loadMore();
+      await cubit.loadMore();
+      await cubit.loadMore();
+    },
+    [
+      new GalleryLoading(),
+      new GalleryLoaded(P8),
+      new GalleryLoadingMore(P8),
+      new GalleryLoadedMore([...P8, ...NEXT8]),
+      new GalleryLoadingMore([...P8, ...NEXT8]),
+      new GalleryLoadedMore([...P8, ...NEXT8, ...NEXT7]),
+    ],
+  ],
+  [
+    'loadMore while a further page is being fetched does nothing',
+    () => new ScriptedSource([P8, NEXT8, NEXT7]),
+    async ({ cubit }) => {
+      await cubit.load();
+      await Promise.all([cubit.loadMore(), cubit.loadMore()]);
+    },
+    [new GalleryLoading(), new GalleryLoaded(P8), new GalleryLoadingMore(P8), new GalleryLoadedMore([...P8, ...NEXT8])],
+  ],
+  [
+    'a time-out during refresh, then a wifi event with a good lookup',
+    () => new ScriptedSource([P16, new TimeoutFailure('slow')]),
+    async ({ cubit, net }) => {
+      await cubit.load();
+      await cubit.refresh();
+      await net.send('wifi');
+      await net.send('wifi');
+      await net.send('mobile');
+      expect(net.checks).toEqual(['https://example.com/']);
+    },
+    [
+      new GalleryLoading(),
+      new GalleryLoaded(P16),
+      new GalleryRefreshing(P16),
+      new GalleryRefreshFailure(...NETWORK, P16),
+      new GalleryConnectionRestored(P16),
+    ],
+  ],
+  [
+    'a "none" event never looks the host up',
+    () => new ScriptedSource([P16, new SocketFailure('refused')]),
+    async ({ cubit, net }) => {
+      await cubit.load();
+      await cubit.refresh();
+      await net.send('none');
+      expect(net.checks).toEqual([]);
+      expect(net.listener).toBeDefined();
+    },
+    [new GalleryLoading(), new GalleryLoaded(P16), new GalleryRefreshing(P16), new GalleryRefreshFailure(...NETWORK, P16)],
+  ],
+  [
+    'a lookup failing at socket level keeps the watch for the next event',
+    () => new ScriptedSource([P8, new TypeError('Failed to fetch')]),
+    async ({ cubit, net }) => {
+      await cubit.load();
+      await cubit.loadMore();
+      await net.send('mobile');
+      expect(net.listener).toBeDefined();
+      await net.send('wifi');
+      expect(net.listener).toBeUndefined();
+    },
+    [
+      new GalleryLoading(),
+      new GalleryLoaded(P8),
+      new GalleryLoadingMore(P8),
+      new GalleryLoadMoreFailure(...NETWORK, P8),
+      new GalleryConnectionRestored(P8),
+    ],
+    () => new FakeConnectivity([new SocketFailure('ENETUNREACH')]),
+  ],
+  [
+    'a general failure of a further page keeps the photos and starts no watch',
+    () => new ScriptedSource([P8, new RangeError('bad page'), NEXT8]),
+    async ({ cubit, net }) => {
+      await cubit.load();
+      await cubit.loadMore();
+      expect(net.listener).toBeUndefined();
+      await cubit.loadMore();
+    },
+    [
+      new GalleryLoading(),
+      new GalleryLoaded(P8),
+      new GalleryLoadingMore(P8),
+      new GalleryLoadMoreFailure(...GENERAL, P8),
+      new GalleryLoadingMore(P8),
+      new GalleryLoadedMore([...P8, ...NEXT8]),
+    ],
+  ],
+  [
+    'load failures: network, then general (a TypeError of our own code is not a network failure)',
+    () => new ScriptedSource([new TypeError('Network request failed'), new TypeError('x is not a function')]),
+    async ({ cubit, net }) => {
+      await cubit.load();
+      await cubit.load();
+      expect(net.listener).toBeUndefined();
+    },
+    [new GalleryLoading(), new GalleryFailure(...NETWORK), new GalleryLoading(), new GalleryFailure(...GENERAL)],
+  ],
+  [
+    'a general refresh failure keeps the photos and starts no watch',
+    () => new ScriptedSource([P16, new Error('corrupt')]),
+    async ({ cubit, net }) => {
+      await cubit.load();
+      await cubit.refresh();
+      expect(net.listener).toBeUndefined();
+    },
+    [new GalleryLoading(), new GalleryLoaded(P16), new GalleryRefreshing(P16), new GalleryRefreshFailure(...GENERAL, P16)],
+  ],
+  [
+    'equal states emitted twice in a row reach observers once (two loads at once)',
+    () => new StaticContentSource(P16),
+    async ({ cubit }) => {
+      await Promise.all([cubit.load(), cubit.load()]);
+    },
+    [new GalleryLoading(), new GalleryLoaded(P16)],
+  ],
+];
+
+describe('GalleryCubit', () => {
+  let log: ReturnType<typeof captureDebugLogForTests>;
+  beforeEach(() => (log = captureDebugLogForTests()));
+  afterEach(() => log.restore());
+
+  it.each(cases)('%s', async (...[, source, script, expected, connectivity]: Case) => {
+    const { seen, ...run } = start(source(), connectivity?.());
+    await script(run);
+    expect(seen).toEqual(expected);
+    expect(run.cubit.state).toEqual(expected[expected.length - 1]);
+  });
+
+  it('starts in GalleryInitial', () => {
+    expect(start(new StaticContentSource(P16)).cubit.state).toEqual(new GalleryInitial());
+  });
+
+  it('emits nothing after close, even when a fetch answers late', async () => {
+    let answer: (response: ContentSourceResponse) => void = () => {};
+    const late: ContentSource = { fetch: () => new Promise((resolve) => (answer = resolve)) };
+    const { cubit, seen } = start(late);
+    const loading = cubit.load();
+    cubit.close();
+    answer(new ContentSourceResponse(P16));
+    await loading;
+    expect(seen).toEqual([new GalleryLoading()]);
+    expect(cubit.state).toEqual(new GalleryLoading());
+  });
+
+  it('close cancels the connectivity watch', async () => {
+    const { cubit, net } = start(new ScriptedSource([P16, new TimeoutFailure('slow')]));
+    await cubit.load();
+    await cubit.refresh();
+    expect(net.listener).toBeDefined();
+    cubit.close();
+    expect(net.listener).toBeUndefined();
+  });
+
+  it('writes general failures to the debug log', async () => {
+    await start(new ScriptedSource([new Error('corrupt catalogue')])).cubit.load();
+    expect(log.lines).toEqual(['Error: corrupt catalogue']);
+  });
+});
+
+describe('GalleryState', () => {
+  it('compares by value, photo lists element by element', () => {
+    expect(new GalleryLoaded(photos(1, 3)).equals(new GalleryLoaded(photos(1, 3)))).toBe(true);
+    expect(new GalleryLoaded(photos(1, 3)).equals(new GalleryLoaded(photos(1, 2)))).toBe(false);
+    expect(new GalleryLoaded(P8).equals(new GalleryLoadedMore(P8))).toBe(false);
+    expect(new GalleryFailure(...GENERAL).equals(new GalleryFailure(...NETWORK))).toBe(false);
+    expect(new GalleryLoading().equals(new GalleryLoading())).toBe(true);
+  });
+
+  it.each([
+    [new GalleryInitial(), []],
+    [new GalleryLoading(), []],
+    [new GalleryFailure(...GENERAL), []],
+    [new GalleryLoaded(P8), P8],
+    [new GalleryRefreshing(P8), P8],
+    [new GalleryRefreshFailure(...NETWORK, P8), P8],
+    [new GalleryLoadingMore(P8), P8],
+    [new GalleryLoadedMore(P8), P8],
+    [new GalleryLoadMoreFailure(...NETWORK, P8), P8],
+    [new GalleryConnectionRestored(P8), P8],
+  ])('photosOf(%s)', (state, expected) => {
+    expect(photosOf(state)).toEqual(expected);
+  });
+
+  it('prints a response for the logs', () => {
+    expect(String(new ContentSourceResponse([photo(1)]))).toBe('ContentSourceResponse{data: [GalleryPhoto], meta: null}');
+  });
+});
