@@ -1,9 +1,30 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenDefinition } from '../core/content';
+import { FrameAppBar } from './FrameAppBar';
+import { ScreenScaffold } from './ScreenScaffold';
 
-/** Placeholder: the common frame of framed screens (theme, drawer, app bar, banner bar). */
-export function ScreenFrame({ children }: { screen: ScreenDefinition; children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+/**
+ * The common frame of every screen but the dashboard and the photo viewer: the screen's theme,
+ * background, drawer and bottom bar (the scaffold), and a column of the app bar over the body.
+ */
+export function ScreenFrame({ screen, children }: { screen: ScreenDefinition; children: ReactNode }) {
+  return (
+    <ScreenScaffold screen={screen}>
+      <View style={styles.column}>
+        <FrameAppBar
+          title={screen.title}
+          actions={screen.actions}
+          automaticallyImplyLeading={screen.navigationStyle !== 'none'}
+        />
+        <View style={styles.body}>{children}</View>
+      </View>
+    </ScreenScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  body: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,149 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ABOUT_PATH } from '../config/catalogueData';
+import { reportError } from '../core/crashReports';
+import type { DrawerDefinition, DrawerDivider, DrawerEntry } from '../core/content';
+import { GLYPH, fontAwesomeName, materialIconName } from '../core/glyphs';
+import { switchScreen } from '../core/navigation';
+import { useRouteNavigator } from '../core/routeNavigator';
+import type { AppTheme } from '../core/theme';
+import { InkWell } from './InkWell';
+import { useScreenTheme, withOpacity } from './screenTheme';
+
+/** Material's drawer header: 160 high below the status bar, plus its bottom border. */
+const HEADER_HEIGHT = 161;
+const ROW_HEIGHT = 56;
+/** The leading slot of a list row is at least this wide; the title follows after a gap of 16. */
+const LEADING_MIN_WIDTH = 40;
+
+/** The navigation drawer: header, the entries in order, then a thin divider and the About row. */
+export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; open?: boolean }) {
+  const theme = useScreenTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    // A closed drawer stays mounted off screen; keep it away from screen readers and keyboard focus.
+    <View style={[styles.panel, { paddingBottom: insets.bottom }]} aria-hidden={!open}>
+      <View style={[styles.header, { height: insets.top + HEADER_HEIGHT, borderBottomColor: dividerColor(theme) }]}>
+        <View style={[styles.headerInner, { paddingTop: insets.top + 16, backgroundColor: theme.colors.primary }]}>
+          <Text role="heading" style={theme.primaryTextTheme.headline6} numberOfLines={1}>
+            {drawer.headerTitle}
+          </Text>
+          <Text style={theme.primaryTextTheme.subtitle1} numberOfLines={1}>
+            {lineOf(drawer.headerSubtitle)}
+          </Text>
+        </View>
+      </View>
+      <ScrollView style={styles.fill}>
+        {drawer.entries.map((entry, i) =>
+          entry.kind === 'entry' ? (
+            <DrawerEntryRow key={`${i}:${entry.screen.path}`} entry={entry} />
+          ) : (
+            <DividerRow key={`${i}:divider`} divider={entry} color={dividerColor(theme)} />
+          ),
+        )}
+      </ScrollView>
+      <View style={[styles.thinDivider, { backgroundColor: theme.colors.onBackground }]} />
+      <AboutDrawerEntry />
+    </View>
+  );
+}
+
+/** An empty text still takes one line, as the header's subtitle does. */
+function lineOf(text: string): string {
+  return text === '' ? ' ' : text;
+}
+
+/** The drawer's own divider colour: on-background at opacity 0.24. */
+function dividerColor(theme: AppTheme): string {
+  return withOpacity(theme.colors.onBackground, 0.24);
+}
+
+function DrawerEntryRow({ entry }: { entry: DrawerEntry }) {
+  const navigator = useRouteNavigator();
+  const theme = useScreenTheme();
+  const { screen } = entry;
+  return (
+    <DrawerRow
+      title={screen.title}
+      icon={
+        <FontAwesome5
+          name={fontAwesomeName(screen.icon)}
+          solid
+          size={theme.iconTheme.size}
+          color={theme.iconTheme.color}
+        />
+      }
+      // Through the gate: the drawer's pop closes the drawer, then the screen is pushed.
+      onPress={() => {
+        switchScreen(navigator, screen).catch((error: unknown) => reportError(error));
+      }}
+    />
+  );
+}
+
+/** The fixed row at the foot of every drawer: opens About directly, without the gate. */
+function AboutDrawerEntry() {
+  const navigator = useRouteNavigator();
+  const theme = useScreenTheme();
+  return (
+    <DrawerRow
+      title="About"
+      icon={
+        <MaterialIcons
+          name={materialIconName(GLYPH.about)}
+          size={theme.iconTheme.size}
+          color={theme.colors.primaryVariant}
+        />
+      }
+      onPress={() => {
+        navigator.pop();
+        navigator.push(ABOUT_PATH);
+      }}
+    />
+  );
+}
+
+/** A list row; no row is ever shown as selected, the drawer does not mark the current screen. */
+function DrawerRow({ title, icon, onPress }: { title: string; icon: ReactNode; onPress: () => void }) {
+  const theme = useScreenTheme();
+  return (
+    <InkWell onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.row}>
+      <View style={styles.leading}>
+        <View style={{ minWidth: theme.iconTheme.size + 5, alignItems: 'center' }}>{icon}</View>
+      </View>
+      <Text style={[theme.textTheme.subtitle1, styles.rowTitle]} numberOfLines={1}>
+        {title}
+      </Text>
+    </InkWell>
+  );
+}
+
+function DividerRow({ divider, color }: { divider: DrawerDivider; color: string }) {
+  return (
+    <View style={{ height: divider.height, justifyContent: 'center' }} role="separator">
+      <View style={{ height: divider.thickness, marginStart: divider.indent, backgroundColor: color }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { flex: 1 },
+  header: { marginBottom: 8, borderBottomWidth: 0.75 },
+  headerInner: {
+    flex: 1,
+    paddingStart: 16,
+    paddingEnd: 16,
+    paddingBottom: 8,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  leading: { minWidth: LEADING_MIN_WIDTH, alignItems: 'flex-start' },
+  rowTitle: { flex: 1, marginStart: 16 },
+  thinDivider: { height: 0.4, marginVertical: 7.8 },
+});

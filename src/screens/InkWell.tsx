@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { InkWellProps } from './InkWell.types';
+
+/** iOS and the web: a translucent highlight over the content while pressed. */
+export function InkWell({ onPress, borderless, inkColor, children, style, ...rest }: InkWellProps) {
+  return (
+    <Pressable {...rest} onPress={onPress} disabled={!onPress} style={[style, onPress && styles.clickable]}>
+      {({ pressed }) => (
+        <>
+          {children}
+          {pressed && onPress ? (
+            <View
+              pointerEvents="none"
+              style={[
+                StyleSheet.absoluteFill,
+                borderless && styles.round,
+                { backgroundColor: inkColor ?? 'rgba(0, 0, 0, 0.12)' },
+              ]}
+            />
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  clickable: { cursor: 'pointer' },
+  round: { borderRadius: 999 },
+});

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A tappable area with the platform's ink feedback drawn over its content. */
+export interface InkWellProps {
+  readonly onPress?: () => void;
+  readonly accessibilityLabel?: string;
+  readonly accessibilityRole?: 'button' | 'link' | 'menuitem';
+  readonly style?: StyleProp<ViewStyle>;
+  /** Round feedback that may spill over the bounds (icon buttons). */
+  readonly borderless?: boolean;
+  readonly inkColor?: string;
+  readonly testID?: string;
+  readonly children?: ReactNode;
+}
