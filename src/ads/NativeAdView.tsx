@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ColorScheme } from '../core/theme';
+import { adsSdk } from './adsSdk';
+import type { NativeAdController } from './adsSdk.types';
+import { nativeAdOptions } from './nativeAdOptions';
+
+export interface NativeAdViewProps {
+  readonly adUnitId: string;
+  readonly onFailed: () => void;
+  readonly onLoaded: () => void;
+  /** The current theme's colours; the ad follows them. */
+  readonly colors: ColorScheme;
+}
+
+/**
+ * Hosts one native ad: one controller (one request) for as long as the view is shown, released
+ * with it. Loading and failure are drawn by the slot around it, so nothing shows here until the ad has loaded.
+ */
+export function NativeAdView({ adUnitId, onFailed, onLoaded, colors }: NativeAdViewProps) {
+  // Set once the ad has loaded: until then the slot's overlay is all there is to see.
+  const [loadedController, setLoadedController] = useState<NativeAdController | null>(null);
+  const handlers = useRef({ onFailed, onLoaded });
+  useEffect(() => {
+    handlers.current = { onFailed, onLoaded };
+  });
+
+  useEffect(() => {
+    const created = adsSdk.createNativeAdController(adUnitId);
+    const unsubscribe = created.subscribe((state) => {
+      if (state === 'loaded') {
+        setLoadedController(created);
+        handlers.current.onLoaded();
+      } else if (state === 'error') {
+        handlers.current.onFailed();
+      }
+    });
+    created.load();
+    return () => {
+      unsubscribe();
+      created.dispose();
+    };
+  }, [adUnitId]);
+
+  return (
+    <View style={styles.fill}>
+      {loadedController && loadedController.adUnitId === adUnitId ? (
+        <adsSdk.NativeAdContent controller={loadedController} options={nativeAdOptions(colors)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { ...StyleSheet.absoluteFill } });

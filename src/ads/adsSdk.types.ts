@@ -1,0 +1,88 @@
+import type { ComponentType } from 'react';
+
+/**
+ * What the app uses of the ads SDK: AdMob on devices, honest test ads on the web. Both twins
+ * (`adsSdk.native.tsx`, `adsSdk.web.tsx`) implement this contract; tests fake it.
+ */
+
+/** Event names as the ads SDK reports them; only these four are acted on. */
+export const AD_EVENTS = {
+  loaded: 'loaded',
+  /** Failed to load (the real SDK also reports a failed show under this name). */
+  error: 'error',
+  opened: 'opened',
+  closed: 'closed',
+} as const;
+
+/** Every ad event with its arguments (the event's payload, or undefined). */
+export type AdEventListener = (event: string, args?: unknown) => void;
+
+/** The standard banner, in density-independent pixels. */
+export const BANNER_SIZE = { width: 320, height: 50 } as const;
+
+export interface BannerViewProps {
+  readonly adUnitId: string;
+  readonly onAdEvent: AdEventListener;
+}
+
+/** One interstitial ad: loads once, shows once. */
+export interface InterstitialHandle {
+  load(): void;
+  /** Settles when the show has been handed to the SDK; rejects (or throws) when the ad declines to show. */
+  show(): Promise<void>;
+  /** Lets the SDK free the ad; no event comes from it afterwards. */
+  release(): void;
+}
+
+export type NativeLoadState = 'idle' | 'loading' | 'loaded' | 'error';
+
+/** One native ad request with its load states; lives as long as the view that shows it. */
+export interface NativeAdController {
+  readonly id: number;
+  readonly adUnitId: string;
+  readonly state: NativeLoadState;
+  /** The listener hears every later state change, with the error for 'error'. */
+  subscribe(listener: (state: NativeLoadState, error?: unknown) => void): () => void;
+  /** Requests one ad; does nothing after the first call or after `dispose`. */
+  load(): void;
+  /** Drops listeners and frees the ad. */
+  dispose(): void;
+}
+
+export interface NativeTextOptions {
+  readonly fontSize: number;
+  readonly color: string;
+  readonly visible: boolean;
+}
+
+/** The "full" native layout's options. */
+export interface NativeAdOptions {
+  readonly showMedia: boolean;
+  readonly ratingColor: string;
+  readonly adLabel: NativeTextOptions & { readonly backgroundColor: string };
+  readonly headline: NativeTextOptions;
+  readonly advertiser: NativeTextOptions;
+  readonly body: NativeTextOptions;
+  readonly store: NativeTextOptions;
+  readonly price: NativeTextOptions;
+  readonly callToAction: NativeTextOptions & { readonly backgroundColor: string };
+}
+
+export interface NativeAdContentProps {
+  readonly controller: NativeAdController;
+  readonly options: NativeAdOptions;
+}
+
+export interface AdsSdk {
+  /** Starts the SDK; fails when its native side does. */
+  initialize(): Promise<void>;
+  /** An interstitial for the unit whose events all go to `onAdEvent`; it does not load until asked. */
+  createInterstitial(adUnitId: string, onAdEvent: AdEventListener): InterstitialHandle;
+  createNativeAdController(adUnitId: string): NativeAdController;
+  /** A 320x50 banner with personalised ads allowed; requests its ad when mounted. */
+  readonly BannerView: ComponentType<BannerViewProps>;
+  /** The loaded ad of `controller` in the full layout; nothing until it has loaded. */
+  readonly NativeAdContent: ComponentType<NativeAdContentProps>;
+  /** Where full-screen ads draw when the platform has no window of its own for them. */
+  readonly InterstitialHost: ComponentType;
+}
