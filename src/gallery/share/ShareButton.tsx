@@ -1,12 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { FAB } from 'react-native-paper';
+
 import type { GalleryPhoto } from '../../core/content';
-import type { PageController } from '../pageController';
+import { useAppConfig } from '../../core/configScope';
+import { GLYPH, materialIconName } from '../../core/glyphs';
+import { currentIndex, type PageController } from '../pageController';
+import { overlayPainted, ProgressOverlay } from '../ProgressOverlay';
+import { sharePhoto } from './sharePhoto';
 
 export interface PhotoButtonProps {
   readonly photos: readonly GalleryPhoto[];
   readonly pageController: PageController;
 }
 
-/** Placeholder: shares the photo on screen. */
-export function ShareButton(_props: PhotoButtonProps) {
-  return null;
+/** Shares the photo on screen; a progress dialog covers the work and nothing reports the outcome. */
+export function ShareButton({ photos, pageController }: PhotoButtonProps) {
+  const { theme } = useAppConfig();
+  const [sharing, setSharing] = useState(false);
+  const running = useRef(false);
+
+  const share = async () => {
+    if (running.current) return;
+    running.current = true;
+    setSharing(true);
+    try {
+      await overlayPainted();
+      await sharePhoto(photos[currentIndex(pageController)]);
+    } finally {
+      running.current = false;
+      setSharing(false);
+    }
+  };
+
+  return (
+    <>
+      <FAB
+        accessibilityLabel="Share"
+        testID="share"
+        onPress={() => void share()}
+        color={theme.colors.onSecondary}
+        style={{ backgroundColor: theme.colors.secondary }}
+        icon={({ size, color }) => <MaterialIcons name={materialIconName(GLYPH.share)} size={size} color={color} />}
+      />
+      <ProgressOverlay visible={sharing} message="Sharing" />
+    </>
+  );
 }
