@@ -9,3 +9,14 @@ jest.mock('expo-constants', () => {
   const constants = { ...actual.default, expoConfig: { ...actual.default?.expoConfig, extra: { settings } } };
   return { __esModule: true, ...actual, default: constants };
 });
+
+// react-native-webview ships no jest mock: a plain view that records its props.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props, ref) => createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// The AdMob SDK is native only; tests see ads through our fake of the ads wrapper.
+jest.mock('./src/ads/adsSdk', () => ({ adsSdk: require('./src/ads/testing/fakeAdsSdk').fakeAds.sdk }));

@@ -1,4 +1,64 @@
-import type { AppConfig } from '../config/AppConfig';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 
-/** Starts the statistics client and the ad formats before the root view attaches. */
-export async function initialiseServices(_config: AppConfig): Promise<void> {}
+import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry } from '../ads';
+import { initializeAdsSdk } from '../ads';
+import type { AppConfig, BuilderStatsSettings } from '../config/AppConfig';
+import { BuilderStatsClient, type InterstitialDelaySink } from '../stats/BuilderStatsClient';
+import { ModuleRegistry } from './navigation';
+
+/** Android API level below which the app starts no ads and no statistics. */
+export const MIN_API_LEVEL = 20;
+
+export interface ServiceDeps {
+  readonly os: typeof Platform.OS;
+  /** The Android API level, or null when the device does not report one. */
+  readonly apiLevel: () => number | null;
+  readonly registry: ModuleRegistry;
+  readonly bannerRegistry: BannerAdRegistry;
+  readonly nativeRegistry: NativeAdRegistry;
+  readonly createScheduler: () => InterstitialScheduler;
+  readonly startStats: (settings: BuilderStatsSettings, scheduler: InterstitialDelaySink) => void;
+  readonly initializeAdsSdk: () => Promise<void>;
+}
+
+const defaultDeps = (): ServiceDeps => ({
+  os: Platform.OS,
+  apiLevel: () => Device.platformApiLevel,
+  registry: ModuleRegistry.instance(),
+  bannerRegistry: BannerAdRegistry.instance(),
+  nativeRegistry: NativeAdRegistry.instance(),
+  createScheduler: () => new InterstitialScheduler(),
+  startStats: (settings, scheduler) => void BuilderStatsClient.start(settings, scheduler),
+  initializeAdsSdk,
+});
+
+/**
+ * Starts the statistics client and the three ad formats and registers the ad modules, as far as
+ * the configuration has units for them. On Android below API level 20 nothing starts at all.
+ */
+export async function initialiseServices(config: AppConfig, deps: ServiceDeps = defaultDeps()): Promise<void> {
+  if (deps.os === 'android' && (deps.apiLevel() ?? -1) < MIN_API_LEVEL) return;
+
+  void deps.initializeAdsSdk();
+  const scheduler = deps.createScheduler();
+  deps.startStats(config.builderStats, scheduler);
+
+  if (config.nativeAdUnits.length > 0) {
+    for (const unit of config.nativeAdUnits) deps.nativeRegistry.add(unit);
+    deps.nativeRegistry.initializeUnits();
+  }
+
+  if (config.interstitialAdUnits.length > 0) {
+    for (const unit of config.interstitialAdUnits) scheduler.add(unit);
+    deps.registry.add(scheduler);
+    scheduler.setInterstitialDelay(config.interstitialDelay);
+    scheduler.initialize();
+  }
+
+  if (config.bannerAdUnits.length > 0) {
+    for (const unit of config.bannerAdUnits) deps.bannerRegistry.add(unit);
+    deps.registry.add(deps.bannerRegistry);
+    deps.bannerRegistry.linkUnits();
+  }
+}

@@ -1,0 +1,86 @@
+import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry } from '../ads';
+import { appConfig } from '../config';
+import { AppConfig } from '../config/AppConfig';
+import { initialiseServices, type ServiceDeps } from './initialiseServices';
+import { ModuleRegistry } from './navigation';
+
+// The ads SDK is native; the scheduler's ads come from our fake of the wrapper.
+jest.mock('../ads/adsSdk', () => ({ adsSdk: require('../ads/testing/fakeAdsSdk').fakeAds.sdk }));
+
+function setUp(os: ServiceDeps['os'], apiLevel: number | null) {
+  const registry = new ModuleRegistry();
+  const bannerRegistry = new BannerAdRegistry();
+  const nativeRegistry = new NativeAdRegistry();
+  const schedulers: InterstitialScheduler[] = [];
+  const statsStarts: unknown[] = [];
+  const deps: ServiceDeps = {
+    os,
+    apiLevel: () => apiLevel,
+    registry,
+    bannerRegistry,
+    nativeRegistry,
+    createScheduler: () => {
+      const scheduler = new InterstitialScheduler({
+        stats: () => ({ adsEnabled: true, reportInterstitialOpened: async () => {} }),
+      });
+      schedulers.push(scheduler);
+      return scheduler;
+    },
+    startStats: (_settings, scheduler) => statsStarts.push(scheduler),
+    initializeAdsSdk: async () => {},
+  };
+  return { deps, registry, bannerRegistry, nativeRegistry, schedulers, statsStarts };
+}
+
+const full = appConfig();
+const withUnits = (changes: Partial<AppConfig>) => new AppConfig({ ...full, ...changes });
+
+describe('service start', () => {
+  it.each([
+    ['Android API 19', 'android', 19, full, { stats: 0, modules: [], native: 0, interstitials: 0 }],
+    ['Android without a level', 'android', null, full, { stats: 0, modules: [], native: 0, interstitials: 0 }],
+    [
+      'Android API 20',
+      'android',
+      20,
+      full,
+      { stats: 1, modules: ['scheduler', 'banner'], native: 1, interstitials: 1 },
+    ],
+    ['iOS', 'ios', null, full, { stats: 1, modules: ['scheduler', 'banner'], native: 1, interstitials: 1 }],
+    ['the web', 'web', null, full, { stats: 1, modules: ['scheduler', 'banner'], native: 1, interstitials: 1 }],
+    [
+      'no interstitial units',
+      'android',
+      30,
+      withUnits({ interstitialAdUnits: [] }),
+      { stats: 1, modules: ['banner'], native: 1, interstitials: 0 },
+    ],
+    [
+      'every unit list empty',
+      'android',
+      30,
+      withUnits({ interstitialAdUnits: [], bannerAdUnits: [], nativeAdUnits: [] }),
+      { stats: 1, modules: [], native: 0, interstitials: 0 },
+    ],
+  ] as const)('on %s', async (_case, os, level, config, expected) => {
+    const { deps, registry, nativeRegistry, schedulers, statsStarts } = setUp(os, level);
+    await initialiseServices(config, deps);
+    expect(statsStarts).toHaveLength(expected.stats);
+    if (expected.stats) expect(statsStarts[0]).toBe(schedulers[0]);
+    expect(registry.modules.map((m) => (m instanceof InterstitialScheduler ? 'scheduler' : 'banner'))).toEqual(
+      expected.modules,
+    );
+    expect(nativeRegistry.units).toHaveLength(expected.native);
+    expect(schedulers[0]?.units.length ?? 0).toBe(expected.interstitials);
+  });
+
+  it('gives the scheduler the default delay and starts loading every interstitial unit', async () => {
+    const { deps, schedulers, bannerRegistry } = setUp('android', 34);
+    await initialiseServices(full, deps);
+    const [scheduler] = schedulers;
+    expect(scheduler.interstitialDelay).toBe(120000);
+    expect(scheduler.units.every((u) => u.loading && u.scheduler === scheduler)).toBe(true);
+    expect(bannerRegistry.units.map((u) => u.adUnitId)).toEqual(full.bannerAdUnits.map((u) => u.adUnitId));
+    expect(bannerRegistry.registryOf(bannerRegistry.units[0])).toBe(bannerRegistry);
+  });
+});
