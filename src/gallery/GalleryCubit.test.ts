@@ -184,7 +184,12 @@ const cases: Case[] = [
       expect(net.checks).toEqual([]);
       expect(net.listener).toBeDefined();
     },
-    [new GalleryLoading(), new GalleryLoaded(P16), new GalleryRefreshing(P16), new GalleryRefreshFailure(...NETWORK, P16)],
+    [
+      new GalleryLoading(),
+      new GalleryLoaded(P16),
+      new GalleryRefreshing(P16),
+      new GalleryRefreshFailure(...NETWORK, P16),
+    ],
   ],
   [
     'a lookup failing at socket level keeps the watch for the next event',
@@ -242,7 +247,12 @@ const cases: Case[] = [
       await cubit.refresh();
       expect(net.listener).toBeUndefined();
     },
-    [new GalleryLoading(), new GalleryLoaded(P16), new GalleryRefreshing(P16), new GalleryRefreshFailure(...GENERAL, P16)],
+    [
+      new GalleryLoading(),
+      new GalleryLoaded(P16),
+      new GalleryRefreshing(P16),
+      new GalleryRefreshFailure(...GENERAL, P16),
+    ],
   ],
   [
     'equal states emitted twice in a row reach observers once (two loads at once)',
@@ -322,6 +332,8 @@ describe('GalleryState', () => {
   });
 
   it('prints a response for the logs', () => {
-    expect(String(new ContentSourceResponse([photo(1)]))).toBe('ContentSourceResponse{data: [GalleryPhoto], meta: null}');
+    expect(String(new ContentSourceResponse([photo(1)]))).toBe(
+      'ContentSourceResponse{data: [GalleryPhoto], meta: null}',
+    );
   });
 });

@@ -1,8 +1,172 @@
-import { Text } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type FlatList } from 'react-native';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
-import type { PhotoGalleryScreen } from '../core/content';
+import type { GalleryPhoto, PhotoGalleryScreen } from '../core/content';
+import { useAppConfig } from '../core/configScope';
+import { debugLog } from '../core/debugLog';
+import { useRouteNavigator } from '../core/routeNavigator';
+import { PHOTO_VIEWER_ROUTE } from '../core/routes';
+import type { AppTheme } from '../core/theme';
+import { ScreenFrame } from '../screens/ScreenFrame';
+import { StaticContentSource } from './ContentSource';
+import { GalleryCubit } from './GalleryCubit';
+import { photosOf } from './GalleryState';
+import { CriticalErrorPanel, MessagePanel } from './MessagePanel';
+import { PhotoGrid } from './PhotoGrid';
+import { useGalleryCubitOf, useGalleryListener, useGalleryState } from './useGalleryCubit';
 
-/** Placeholder. */
+const ERROR_SNACK_MS = 4_000;
+const RESTORED_SNACK_MS = 20_000;
+
+/**
+ * One gallery as a grid of thumbnails inside the common screen frame. The cubit is created, and
+ * its first load started, once per visit of the screen (not on every render); "Try again",
+ * pull-to-refresh and "REFRESH" load again.
+ */
 export function GalleryScreen({ gallery }: { gallery: PhotoGalleryScreen }) {
-  return <Text>{gallery.title}</Text>;
+  const config = useAppConfig();
+  const cubit = useGalleryCubitOf(
+    () => new GalleryCubit(new StaticContentSource(gallery.photos), { reachabilityHost: config.reachabilityHost }),
+  );
+  const theme = gallery.theme ?? config.theme;
+  return (
+    <ScreenFrame screen={gallery}>
+      {cubit ? <GalleryBody cubit={cubit} gallery={gallery} theme={theme} /> : <CentredSpinner theme={theme} />}
+    </ScreenFrame>
+  );
 }
+
+type Snack = { readonly kind: 'loadMoreFailure'; readonly message: string } | { readonly kind: 'restored' };
+
+export function GalleryBody({
+  cubit,
+  gallery,
+  theme,
+}: {
+  cubit: GalleryCubit;
+  gallery: PhotoGalleryScreen;
+  theme: AppTheme;
+}) {
+  const state = useGalleryState(cubit);
+  const navigator = useRouteNavigator();
+  const listRef = useRef<FlatList<GalleryPhoto>>(null);
+  // Survives the grid leaving the tree (a failed "Try again", say), like page storage.
+  const scrollOffset = useRef(0);
+  const [snack, setSnack] = useState<Snack | null>(null);
+
+  useGalleryListener(cubit, (next) => {
+    switch (next.kind) {
+      case 'GalleryRefreshing':
+        scrollOffset.current = 0;
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        break;
+      case 'GalleryLoadMoreFailure':
+        setSnack({ kind: 'loadMoreFailure', message: next.message });
+        break;
+      case 'GalleryConnectionRestored':
+        setSnack({ kind: 'restored' });
+        break;
+      default:
+        break;
+    }
+  });
+
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const onEndReached = useCallback(() => {
+    debugLog(`onPaginationTriggered ${new Date().toISOString()}`);
+    void cubit.loadMore();
+  }, [cubit]);
+  const photos = photosOf(state);
+  const onOpen = useCallback(
+    (photo: GalleryPhoto) => {
+      // Straight to the navigator: opening a photo does not pass the navigation gate.
+      const index = photos.findIndex((p) => p.equals(photo));
+      navigator.push(PHOTO_VIEWER_ROUTE, { galleryPath: gallery.path, index });
+    },
+    [navigator, photos, gallery.path],
+  );
+
+  const body = (() => {
+    switch (state.kind) {
+      case 'GalleryInitial':
+      case 'GalleryLoading':
+        return <CentredSpinner theme={theme} />;
+      case 'GalleryFailure':
+        return <MessagePanel title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
+      case 'GalleryLoaded':
+      case 'GalleryRefreshing':
+      case 'GalleryRefreshFailure':
+      case 'GalleryLoadingMore':
+      case 'GalleryLoadedMore':
+      case 'GalleryLoadMoreFailure':
+      case 'GalleryConnectionRestored':
+        return (
+          <View style={styles.fill}>
+            <View style={styles.fill}>
+              <PhotoGrid
+                photos={photos}
+                columns={gallery.columns}
+                tileStyle={gallery.tileStyle}
+                listRef={listRef}
+                scrollOffsetRef={scrollOffset}
+                colors={theme.colors}
+                onRefresh={refresh}
+                onEndReached={onEndReached}
+                onOpen={onOpen}
+              />
+            </View>
+            {state.kind === 'GalleryLoadingMore' && (
+              <ActivityIndicator style={styles.more} color={theme.colors.primary} testID="gallery-loading-more" />
+            )}
+          </View>
+        );
+      default:
+        return unknownState(state);
+    }
+  })();
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      <Snackbar
+        visible={snack?.kind === 'loadMoreFailure'}
+        onDismiss={() => setSnack(null)}
+        duration={ERROR_SNACK_MS}
+        style={{ backgroundColor: theme.colors.error }}
+      >
+        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onError }]}>
+          {snack?.kind === 'loadMoreFailure' ? snack.message : ''}
+        </Text>
+      </Snackbar>
+      <Snackbar
+        visible={snack?.kind === 'restored'}
+        onDismiss={() => setSnack(null)}
+        duration={RESTORED_SNACK_MS}
+        action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
+      >
+        Network connection restored
+      </Snackbar>
+    </View>
+  );
+}
+
+/** Only a kind added to `GalleryState` without a branch here can arrive; the type check catches it first. */
+function unknownState(_state: never) {
+  debugLog('Error, unknown GalleryCubit state.');
+  return <CriticalErrorPanel />;
+}
+
+function CentredSpinner({ theme }: { theme: AppTheme }) {
+  return (
+    <View style={[styles.fill, styles.centre]}>
+      <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  more: { marginVertical: 8 },
+});

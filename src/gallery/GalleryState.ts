@@ -13,9 +13,7 @@ abstract class StateValue {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof StateValue &&
-      other.kind === this.kind &&
-      valueEquals([...this.fields()], [...other.fields()])
+      other instanceof StateValue && other.kind === this.kind && valueEquals([...this.fields()], [...other.fields()])
     );
   }
 

@@ -25,7 +25,9 @@ describe('connectivity events', () => {
     handler?.({ type: 'wifi' } as never);
     expect(kinds).toEqual(['mobile', 'wifi']);
     // Our own check replaces NetInfo's, which would call a third-party address.
-    expect(NetInfo.configure).toHaveBeenCalledWith(expect.objectContaining({ reachabilityShouldRun: expect.any(Function) }));
+    expect(NetInfo.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ reachabilityShouldRun: expect.any(Function) }),
+    );
     stop();
     expect(cancel).toHaveBeenCalled();
   });
@@ -56,9 +58,7 @@ describe('reachability check', () => {
   });
 
   it('a refused connection is a socket-level failure', async () => {
-    await expect(createConnectivity(refused).isReachable('https://example.com/')).rejects.toBeInstanceOf(
-      SocketFailure,
-    );
+    await expect(createConnectivity(refused).isReachable('https://example.com/')).rejects.toBeInstanceOf(SocketFailure);
   });
 
   it('no answer in time is a time-out', async () => {

@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { appConfig } from '../config';
+import { galleries } from '../config/catalogue';
+import { PhotoGalleryScreen, type GalleryPhoto } from '../core/content';
+import { ConfigScope } from '../core/configScope';
+import { captureDebugLogForTests } from '../core/debugLog';
+import { PHOTO_VIEWER_ROUTE } from '../core/routes';
+import { ContentSourceResponse, type ContentSource } from './ContentSource';
+import type { Connectivity, ConnectivityKind } from './connectivity';
+import { SocketFailure } from './failures';
+import { GalleryCubit } from './GalleryCubit';
+import { GalleryBody, GalleryScreen } from './GalleryScreen';
+
+const mockNavigator = { push: jest.fn(), pop: jest.fn(), canPop: () => true };
+jest.mock('../core/routeNavigator', () => ({ useRouteNavigator: () => mockNavigator }));
+// The frame (app bar, drawer, banner) has its own tests; here it only holds the body.
+jest.mock('../screens/ScreenFrame', () => ({
+  ScreenFrame: ({ children }: { children: ReactNode }) => children,
+}));
+
+const config = appConfig();
+const pack1 = galleries()[0];
+
+function wrap(children: ReactNode) {
+  return (
+    <ConfigScope config={config}>
+      <PaperProvider theme={config.theme.paper}>{children}</PaperProvider>
+    </ConfigScope>
+  );
+}
+
+const withPhotos = (photos: readonly GalleryPhoto[]) =>
+  new PhotoGalleryScreen(
+    {
+      path: pack1.path,
+      icon: pack1.icon,
+      title: pack1.title,
+      navigationStyle: pack1.navigationStyle,
+      showBanner: false,
+      bannerNetworks: [],
+      interstitialNetworks: [],
+      requiredPermissions: [],
+    },
+    photos,
+    2,
+    'imageOnly',
+  );
+
+const cellsShown = () => screen.queryAllByRole('button', { name: /^Tavora \(\d+\)$/ });
+
+beforeEach(() => mockNavigator.push.mockClear());
+
+describe('GalleryScreen', () => {
+  it('shows one cell per photo, in order, each a button labelled with its title', async () => {
+    render(wrap(<GalleryScreen gallery={pack1} />));
+    await waitFor(() => expect(cellsShown().length).toBeGreaterThan(0), { timeout: 5000 });
+    // The list builds cells on demand; those built come in list order.
+    const titles = cellsShown().map((cell) => cell.props.accessibilityLabel);
+    expect(titles).toEqual(pack1.photos.slice(0, titles.length).map((p) => p.title));
+  });
+
+  it('opens the viewer on the tapped photo, straight through the navigator', async () => {
+    render(wrap(<GalleryScreen gallery={pack1} />));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tavora (14)' }, { timeout: 5000 }));
+    expect(mockNavigator.push).toHaveBeenCalledWith(PHOTO_VIEWER_ROUTE, { galleryPath: pack1.path, index: 2 });
+  });
+
+  it('opens a photo listed twice on its first place', async () => {
+    const [a, b] = pack1.photos;
+    render(wrap(<GalleryScreen gallery={withPhotos([a, b, a])} />));
+    const cells = await screen.findAllByRole('button', { name: a.title }, { timeout: 5000 });
+    fireEvent.press(cells[1]);
+    expect(mockNavigator.push).toHaveBeenCalledWith(PHOTO_VIEWER_ROUTE, { galleryPath: pack1.path, index: 0 });
+  });
+
+  it('loads once per visit, not on every render', async () => {
+    const load = jest.spyOn(GalleryCubit.prototype, 'load');
+    try {
+      const view = render(wrap(<GalleryScreen gallery={pack1} />));
+      await screen.findAllByRole('button', { name: /^Tavora/ }, { timeout: 5000 });
+      view.rerender(wrap(<GalleryScreen gallery={pack1} />));
+      view.rerender(wrap(<GalleryScreen gallery={pack1} />));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+    }
+  });
+
+  it('shows the message panel for an empty gallery, and "Try again" loads again', async () => {
+    const load = jest.spyOn(GalleryCubit.prototype, 'load');
+    try {
+      render(wrap(<GalleryScreen gallery={withPhotos([])} />));
+      expect(await screen.findByText('No pictures found', undefined, { timeout: 5000 })).toBeTruthy();
+      expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Try again'));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(await screen.findByText('No pictures found')).toBeTruthy();
+    } finally {
+      load.mockRestore();
+    }
+  });
+
+  it('shows the error glyph in the one cell whose image cannot be decoded', async () => {
+    render(wrap(<GalleryScreen gallery={pack1} />));
+    await screen.findAllByRole('button', { name: /^Tavora/ }, { timeout: 5000 });
+    const [first, second] = screen.UNSAFE_getAllByType(Image);
+    act(() => first.props.onError?.({ error: 'cannot decode' }));
+    act(() => second.props.onLoad?.({}));
+    const broken = screen.getByRole('button', { name: 'Tavora (16)' });
+    expect(within(broken).getByTestId('photo-tile-error')).toBeTruthy();
+    expect(screen.getAllByTestId('photo-tile-error')).toHaveLength(1);
+  });
+});
+
+/** A paging source: the first page, then the scripted further pages or failures. */
+function pagingSource(...answers: (readonly GalleryPhoto[] | Error)[]): ContentSource {
+  let call = 0;
+  return {
+    fetch: () => {
+      const answer = answers[Math.min(call++, answers.length - 1)];
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(new ContentSourceResponse(answer));
+    },
+  };
+}
+
+class FakeConnectivity implements Connectivity {
+  listener?: (kind: ConnectivityKind) => void;
+  onChange(listener: (kind: ConnectivityKind) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  isReachable() {
+    return Promise.resolve(true);
+  }
+}
+
+describe('GalleryBody with a paging source', () => {
+  const page1 = pack1.photos.slice(0, 8);
+  const page2 = pack1.photos.slice(8, 16);
+  let log: ReturnType<typeof captureDebugLogForTests>;
+  beforeEach(() => (log = captureDebugLogForTests()));
+  afterEach(() => log.restore());
+
+  async function showBody(source: ContentSource, net = new FakeConnectivity()) {
+    const cubit = new GalleryCubit(source, { reachabilityHost: 'example.com', connectivity: net });
+    await cubit.load();
+    render(wrap(<GalleryBody cubit={cubit} gallery={pack1} theme={config.theme} />));
+    await screen.findAllByRole('button', { name: /^Tavora/ }, { timeout: 5000 });
+    return { cubit, net };
+  }
+
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('gallery-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 412, height: 1000 },
+        layoutMeasurement: { width: 412, height: 600 },
+      },
+    });
+
+  it('asks for a further page when scrolled down onto the end, and logs it', async () => {
+    const { cubit } = await showBody(pagingSource(page1, page2));
+    const loadMore = jest.spyOn(cubit, 'loadMore');
+    scrollTo(200);
+    expect(loadMore).not.toHaveBeenCalled();
+    await act(async () => scrollTo(400));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    expect(log.lines.filter((line) => line.startsWith('onPaginationTriggered'))).toHaveLength(1);
+    // Scrolling back up from the end asks nothing.
+    scrollTo(390);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a spinner while the first load runs', async () => {
+    const cubit = new GalleryCubit({ fetch: () => new Promise(() => {}) }, { reachabilityHost: 'example.com' });
+    void cubit.load();
+    render(wrap(<GalleryBody cubit={cubit} gallery={pack1} theme={config.theme} />));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(cellsShown()).toHaveLength(0);
+  });
+
+  it('shows a spinner under the grid while a further page loads', async () => {
+    let answer: (response: ContentSourceResponse) => void = () => {};
+    const source: ContentSource = {
+      fetch: jest
+        .fn()
+        .mockResolvedValueOnce(new ContentSourceResponse(page1))
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve))),
+    };
+    const { cubit } = await showBody(source);
+    expect(screen.queryByTestId('gallery-loading-more')).toBeNull();
+    let more: Promise<void> = Promise.resolve();
+    act(() => {
+      more = cubit.loadMore();
+    });
+    expect(screen.getByTestId('gallery-loading-more')).toBeTruthy();
+    await act(async () => {
+      answer(new ContentSourceResponse(page2));
+      await more;
+    });
+    expect(screen.queryByTestId('gallery-loading-more')).toBeNull();
+    expect(screen.getByRole('button', { name: page2[0].title })).toBeTruthy();
+  });
+
+  it('after a further page fails with a network error: the message, then "Network connection restored" with REFRESH', async () => {
+    const { cubit, net } = await showBody(pagingSource(page1, new SocketFailure('refused'), page1));
+    await act(() => cubit.loadMore());
+    expect(
+      screen.getByText(
+        'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+      ),
+    ).toBeTruthy();
+
+    await act(async () => net.listener?.('wifi'));
+    expect(await screen.findByText('Network connection restored')).toBeTruthy();
+
+    const refresh = jest.spyOn(cubit, 'refresh');
+    await act(async () => fireEvent.press(screen.getByText('REFRESH')));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('jumps to the top when a refresh starts', async () => {
+    const { cubit } = await showBody(pagingSource(page1));
+    // The FlatList instance (the screen's ref points at it) is the one with scrollToOffset.
+    const flatList = screen.UNSAFE_root.findAll((n) => typeof n.instance?.scrollToOffset === 'function')[0];
+    const spy = jest.spyOn(flatList.instance as { scrollToOffset: (p: object) => void }, 'scrollToOffset');
+    await act(() => cubit.refresh());
+    expect(spy).toHaveBeenCalledWith({ offset: 0, animated: false });
+  });
+
+  it('shows the critical-error card for a state it does not know', async () => {
+    const { cubit } = await showBody(pagingSource(page1));
+    const stranger = { kind: 'GalleryStranger', equals: () => false };
+    await act(async () => (cubit as unknown as { emit(state: unknown): void }).emit(stranger));
+    expect(screen.getByText('Critical error')).toBeTruthy();
+    expect(log.lines).toContain('Error, unknown GalleryCubit state.');
+  });
+});

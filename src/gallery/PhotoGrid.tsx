@@ -1,0 +1,126 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import {
+  FlatList,
+  PixelRatio,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { photoId, type GalleryPhoto, type GridTileStyle } from '../core/content';
+import { PhotoTile } from './PhotoTile';
+
+/** Units between rows and between columns. */
+export const GRID_SPACING = 4;
+
+export interface PhotoGridProps {
+  readonly photos: readonly GalleryPhoto[];
+  readonly columns: number;
+  readonly tileStyle: GridTileStyle;
+  readonly listRef: RefObject<FlatList<GalleryPhoto> | null>;
+  /** The screen's store of the scroll offset, so the grid comes back where it was. */
+  readonly scrollOffsetRef: { current: number };
+  readonly colors: { readonly primary: string; readonly error: string };
+  readonly onRefresh: () => Promise<void>;
+  readonly onEndReached: () => void;
+  readonly onOpen: (photo: GalleryPhoto) => void;
+}
+
+const keyOf = (photo: GalleryPhoto) => photoId(photo);
+
+/**
+ * The pull-to-refresh grid of square cells. Reports the end of the list when the user scrolls
+ * down onto it (not when content merely fits, nor while bouncing past it).
+ */
+export function PhotoGrid({
+  photos,
+  columns,
+  tileStyle,
+  listRef,
+  scrollOffsetRef,
+  colors,
+  onRefresh,
+  onEndReached,
+  onOpen,
+}: PhotoGridProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [refreshing, setRefreshing] = useState(false);
+  const restored = useRef(false);
+
+  const cellSize = Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
+  const cellPixels = Math.round(PixelRatio.getPixelSizeForLayoutSize(cellSize));
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      const towardsEnd = offset > scrollOffsetRef.current;
+      scrollOffsetRef.current = offset;
+      // At the end, not out of range (no overscroll), moving towards the end.
+      if (maxOffset > 0 && offset >= maxOffset && offset <= maxOffset + 0.5 && towardsEnd) onEndReached();
+    },
+    [onEndReached, scrollOffsetRef],
+  );
+
+  const restoreOffset = useCallback(() => {
+    if (restored.current) return;
+    restored.current = true;
+    if (scrollOffsetRef.current > 0)
+      listRef.current?.scrollToOffset({ offset: scrollOffsetRef.current, animated: false });
+  }, [listRef, scrollOffsetRef]);
+
+  return (
+    <FlatList
+      ref={listRef}
+      data={photos}
+      keyExtractor={keyOf}
+      numColumns={columns}
+      key={columns}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onContentSizeChange={restoreOffset}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      ItemSeparatorComponent={RowGap}
+      renderItem={({ item }) => (
+        <View style={{ width: cellSize, height: cellSize }}>
+          <PhotoTile
+            photo={item}
+            tileStyle={tileStyle}
+            cellPixels={cellPixels}
+            errorColor={colors.error}
+            spinnerColor={colors.primary}
+            onPress={onOpen}
+          />
+        </View>
+      )}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} colors={[colors.primary]} />
+      }
+      testID="gallery-grid"
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  row: { gap: GRID_SPACING },
+  rowGap: { height: GRID_SPACING },
+});
