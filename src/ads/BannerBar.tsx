@@ -15,7 +15,9 @@ function BannerBar({ screen, registry }: { screen: ScreenDefinition; registry: B
   if (!banner) return null;
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.bar} testID="banner-bar">
-      <View style={styles.slot}>{banner}</View>
+      <View style={styles.slot} testID="banner-slot">
+        {banner}
+      </View>
     </SafeAreaView>
   );
 }

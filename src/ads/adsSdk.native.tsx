@@ -76,6 +76,10 @@ class AdMobNativeController implements NativeAdController {
     return this.current;
   }
 
+  get hasAd(): boolean {
+    return this.ad !== null;
+  }
+
   subscribe(listener: (state: NativeLoadState, error?: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

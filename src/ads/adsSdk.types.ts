@@ -41,6 +41,8 @@ export interface NativeAdController {
   readonly id: number;
   readonly adUnitId: string;
   readonly state: NativeLoadState;
+  /** An ad has loaded and is kept until `dispose`, whatever is reported after it. */
+  readonly hasAd: boolean;
   /** The listener hears every later state change, with the error for 'error'. */
   subscribe(listener: (state: NativeLoadState, error?: unknown) => void): () => void;
   /** Requests one ad; does nothing after the first call or after `dispose`. */

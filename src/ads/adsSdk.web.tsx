@@ -145,11 +145,16 @@ class TestNativeController implements NativeAdController {
   private listeners = new Set<(state: NativeLoadState, error?: unknown) => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private loadedOnce = false;
 
   constructor(readonly adUnitId: string) {}
 
   get state(): NativeLoadState {
     return this.current;
+  }
+
+  get hasAd(): boolean {
+    return this.loadedOnce && !this.disposed;
   }
 
   subscribe(listener: (state: NativeLoadState, error?: unknown) => void): () => void {
@@ -171,6 +176,7 @@ class TestNativeController implements NativeAdController {
 
   private set(state: NativeLoadState): void {
     this.current = state;
+    if (state === 'loaded') this.loadedOnce = true;
     for (const listener of [...this.listeners]) listener(state);
   }
 }
@@ -186,11 +192,11 @@ const TEST_TEXTS = {
 };
 
 function TestNativeContent({ controller, options }: NativeAdContentProps) {
-  const state = useSyncExternalStore(
+  useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
   );
-  if (state !== 'loaded') return null;
+  if (!controller.hasAd) return null;
   return (
     <View style={styles.native} accessibilityLabel="Test native ad">
       <NativeAdLayout

@@ -20,6 +20,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InterstitialHost } from '../ads';
 import type { AppConfig } from '../config/AppConfig';
 import { PhotoViewerScreen } from '../gallery/PhotoViewerScreen';
 import { PrivacyPolicyPage } from '../screens/PrivacyPolicyPage';
@@ -134,6 +135,7 @@ export function AppRoot({
           <PaperProvider theme={config.theme.paper}>
             <StatusBar style="dark" />
             <AppShell onReady={onReady} />
+            <InterstitialHost />
           </PaperProvider>
         </ConfigScope>
       </SafeAreaProvider>

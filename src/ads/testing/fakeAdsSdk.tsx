@@ -58,6 +58,7 @@ export class FakeNativeController implements NativeAdController {
   state: NativeLoadState = 'idle';
   loads = 0;
   disposed = false;
+  hasAd = false;
   readonly listeners = new Set<(state: NativeLoadState, error?: unknown) => void>();
 
   constructor(readonly adUnitId: string) {}
@@ -79,6 +80,7 @@ export class FakeNativeController implements NativeAdController {
   /** Sends a load state, as the native side would. */
   report(state: NativeLoadState, error?: unknown): void {
     this.state = state;
+    if (state === 'loaded') this.hasAd = true;
     for (const listener of [...this.listeners]) listener(state, error);
   }
 }
@@ -101,14 +103,14 @@ function FakeBanner({ adUnitId, onAdEvent }: BannerViewProps) {
 }
 
 function FakeNativeContent({ controller, options }: NativeAdContentProps) {
-  const state = useSyncExternalStore(
+  useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
   );
   useEffect(() => {
     fakeAds.lastNativeOptions = options;
   });
-  return state === 'loaded' ? <Text>{`native ad ${controller.adUnitId}`}</Text> : null;
+  return controller.hasAd ? <Text>{`native ad ${controller.adUnitId}`}</Text> : null;
 }
 
 function FakeHost() {

@@ -1,0 +1,160 @@
+import { render, screen as view } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { BannerAdUnit } from '../config/AppConfig';
+import { ModuleRegistry, navigate } from '../core/navigation';
+import { BannerAdRegistry } from './BannerAdRegistry';
+import { bannerBar } from './BannerBar';
+import { shuffled } from './shuffle';
+import { fakeAds } from './testing/fakeAdsSdk';
+import { testDashboard, testScreen } from './testing/screens';
+
+// Banners are drawn by the fake of our ads wrapper: each mount of its banner view is one ad request.
+jest.mock('./adsSdk', () => ({ adsSdk: jest.requireActual('./testing/fakeAdsSdk').fakeAds.sdk }));
+
+// The screens as the catalogue defines them: galleries ask for an AdMob banner, the rest for none.
+const gallery = (n: number) => testScreen({ path: `/pack-${n}`, showBanner: true, bannerNetworks: ['adMobBanner'] });
+const galleries = () => [1, 2, 3, 4].map(gallery);
+const dashboardDefinition = () => testDashboard({ showBanner: false, bannerNetworks: [] });
+const about = () => testScreen({ path: '/about', showBanner: false, bannerNetworks: [] });
+
+function registryWith(ids: string[], random?: () => number): BannerAdRegistry {
+  const registry = new BannerAdRegistry(random);
+  for (const id of ids) registry.add(new BannerAdUnit(id));
+  registry.linkUnits();
+  return registry;
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  fakeAds.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('bannerFor', () => {
+  it.each([
+    { name: 'a gallery', screen: () => galleries()[0], units: ['unit-1'], banner: 'unit-1' },
+    { name: 'every gallery', screen: () => galleries()[3], units: ['unit-1'], banner: 'unit-1' },
+    { name: 'the dashboard (showBanner false)', screen: dashboardDefinition, units: ['unit-1'], banner: null },
+    { name: 'the About screen', screen: about, units: ['unit-1'], banner: null },
+    { name: 'a gallery with no banner units', screen: () => galleries()[0], units: [], banner: null },
+    {
+      name: 'showBanner true but no networks',
+      screen: () => testScreen({ showBanner: true, bannerNetworks: [] }),
+      units: ['unit-1'],
+      banner: null,
+    },
+    {
+      name: 'showBanner true with another network',
+      screen: () => testScreen({ showBanner: true, bannerNetworks: ['otherBanner'] }),
+      units: ['unit-1'],
+      banner: null,
+    },
+    {
+      name: 'the key but showBanner false',
+      screen: () => testScreen({ showBanner: false, bannerNetworks: ['adMobBanner'] }),
+      units: ['unit-1'],
+      banner: null,
+    },
+  ])('$name', ({ screen, units, banner }) => {
+    const registry = registryWith(units);
+    const element = registry.bannerFor(screen());
+    expect(element ? (element.props as { adUnitId: string }).adUnitId : null).toBe(banner);
+    expect(bannerBar(screen(), registry) === null).toBe(banner === null);
+  });
+
+  it('picks the first of a shuffle of all units', () => {
+    // Fisher-Yates on three units with random 0 moves each last element to the front in turn.
+    const registry = registryWith(['a', 'b', 'c'], () => 0);
+    const element = registry.bannerFor(galleries()[0]);
+    expect((element!.props as { adUnitId: string }).adUnitId).toBe(shuffled(['a', 'b', 'c'], () => 0)[0]);
+    expect(shuffled(['a', 'b', 'c'], () => 0)).toEqual(['b', 'c', 'a']);
+  });
+
+  it('shuffles uniformly: every order comes from exactly one set of random draws', () => {
+    const orders = new Map<string, number>();
+    // The draws of a three-item shuffle: j in 0..2, then j in 0..1.
+    for (let first = 0; first < 3; first++) {
+      for (let second = 0; second < 2; second++) {
+        const draws = [(first + 0.5) / 3, (second + 0.5) / 2];
+        const order = shuffled(['a', 'b', 'c'], () => draws.shift()!).join('');
+        orders.set(order, (orders.get(order) ?? 0) + 1);
+      }
+    }
+    expect(orders.size).toBe(6);
+    expect([...orders.values()]).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it('links each unit to its registry and never takes a navigation over', async () => {
+    const registry = registryWith(['unit-1']);
+    expect(registry.registryOf(registry.units[0])).toBe(registry);
+    expect(registry.interceptNavigation()).toBe(false);
+
+    const modules = new ModuleRegistry();
+    modules.add(registry);
+    const go = jest.fn();
+    await navigate(galleries()[0], go, modules);
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('bannerBar', () => {
+  function Frame({ registry, tick }: { registry: BannerAdRegistry; tick: number }) {
+    // The screen frame calls bannerBar on every build.
+    return (
+      <>
+        <Text>{`build ${tick}`}</Text>
+        {bannerBar(galleries()[0], registry)}
+      </>
+    );
+  }
+
+  it('shows a 320x50 banner centred in a bar with a thin black top line', () => {
+    render(bannerBar(galleries()[0], registryWith(['unit-1']))!);
+    const bar = StyleSheet.flatten(view.getByTestId('banner-bar').props.style);
+    expect(bar).toMatchObject({ borderTopWidth: 0.5, borderTopColor: '#000000', borderStyle: 'solid' });
+    expect(bar.borderBottomWidth ?? 0).toBe(0);
+    const slot = StyleSheet.flatten(view.getByTestId('banner-slot').props.style);
+    expect(slot).toMatchObject({ height: 50, alignItems: 'center', justifyContent: 'center' });
+    expect(fakeAds.bannerMounts).toEqual([expect.objectContaining({ adUnitId: 'unit-1' })]);
+  });
+
+  it('requests one banner per mounted bar, not one per render', () => {
+    const random = jest.fn(() => 0.5);
+    const registry = registryWith(['a', 'b', 'c'], random);
+    const { rerender, unmount } = render(<Frame registry={registry} tick={0} />);
+    for (let tick = 1; tick <= 5; tick++) rerender(<Frame registry={registry} tick={tick} />);
+    expect(fakeAds.bannerMounts).toHaveLength(1);
+    expect(view.getByText('build 5')).toBeTruthy();
+    // A three-unit shuffle draws twice: one pick in all.
+    expect(random).toHaveBeenCalledTimes(2);
+
+    unmount();
+    render(<Frame registry={registry} tick={0} />);
+    expect(fakeAds.bannerMounts).toHaveLength(2);
+  });
+
+  it('only logs banner events, as "Admob Banner Ad: " + event + " -->  " + arguments', () => {
+    render(bannerBar(galleries()[0], registryWith(['unit-1']))!);
+    const { onAdEvent } = fakeAds.bannerMounts[0];
+    onAdEvent('error', { code: 3, message: 'No fill' });
+    onAdEvent('loaded', { width: 320, height: 50 });
+    onAdEvent('clicked');
+    expect(log.mock.calls).toEqual([
+      ['Admob Banner Ad: error -->  {"code":3,"message":"No fill"}'],
+      ['Admob Banner Ad: loaded -->  {"width":320,"height":50}'],
+      ['Admob Banner Ad: clicked -->  null'],
+    ]);
+    expect(view.getByTestId('banner-bar')).toBeTruthy();
+    expect(fakeAds.bannerMounts).toHaveLength(1);
+  });
+
+  it('the singleton registry starts empty: no bar until units are added', () => {
+    BannerAdRegistry.resetForTests();
+    expect(bannerBar(galleries()[0])).toBeNull();
+    BannerAdRegistry.instance().add(new BannerAdUnit('unit-1'));
+    expect(bannerBar(galleries()[0])).not.toBeNull();
+    BannerAdRegistry.resetForTests();
+  });
+});

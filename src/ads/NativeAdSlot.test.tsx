@@ -1,0 +1,137 @@
+import { act, render, screen as view } from '@testing-library/react-native';
+
+import { NativeAdUnit } from '../config/AppConfig';
+import { NativeAdPlacement } from '../core/content';
+import { COLOR_SCHEME, screenTheme } from '../core/theme';
+import { nativeAdFor } from './index';
+import { NativeAdRegistry } from './NativeAdRegistry';
+import { fakeAds, type FakeNativeController } from './testing/fakeAdsSdk';
+import { testDashboard } from './testing/screens';
+
+// Native ads come from the fake of our ads wrapper: the test reports each controller's load states by hand.
+jest.mock('./adsSdk', () => ({ adsSdk: jest.requireActual('./testing/fakeAdsSdk').fakeAds.sdk }));
+
+const dashboard = testDashboard({ nativeAdPlacement: new NativeAdPlacement(['adMobNative']) });
+
+function registryWith(ids: string[], random?: () => number): NativeAdRegistry {
+  const registry = new NativeAdRegistry(random);
+  for (const id of ids) registry.add(new NativeAdUnit(id));
+  registry.initializeUnits();
+  return registry;
+}
+
+function controller(): FakeNativeController {
+  expect(fakeAds.nativeControllers).toHaveLength(1);
+  return fakeAds.nativeControllers[0];
+}
+
+beforeEach(() => fakeAds.reset());
+
+describe('nativeAdFor', () => {
+  it.each([
+    { name: 'the dashboard with its placement', screen: dashboard, units: ['native-1'], slot: true },
+    { name: 'no native units', screen: dashboard, units: [], slot: false },
+    { name: 'a dashboard without a placement', screen: testDashboard(), units: ['native-1'], slot: false },
+    {
+      name: 'a placement without the AdMob key',
+      screen: testDashboard({ nativeAdPlacement: new NativeAdPlacement(['otherNative']) }),
+      units: ['native-1'],
+      slot: false,
+    },
+    {
+      name: 'an empty placement',
+      screen: testDashboard({ nativeAdPlacement: new NativeAdPlacement([]) }),
+      units: ['native-1'],
+      slot: false,
+    },
+  ])('$name', ({ screen, units, slot }) => {
+    expect(registryWith(units).nativeAdFor(screen, () => {}) !== null).toBe(slot);
+  });
+
+  it('asks for an ad of a uniformly chosen unit', () => {
+    render(registryWith(['a', 'b', 'c'], () => 0.99).nativeAdFor(dashboard, () => {})!);
+    // Fisher-Yates with draws near 1 keeps the order.
+    expect(controller().adUnitId).toBe('a');
+    expect(controller().loads).toBe(1);
+  });
+
+  it('the exported nativeAdFor uses the process-wide registry, empty until filled', () => {
+    NativeAdRegistry.resetForTests();
+    expect(nativeAdFor(dashboard, () => {})).toBeNull();
+    NativeAdRegistry.instance().add(new NativeAdUnit('native-1'));
+    expect(nativeAdFor(dashboard, () => {})).not.toBeNull();
+    NativeAdRegistry.resetForTests();
+  });
+});
+
+describe('NativeAdSlot', () => {
+  type Step = 'loaded' | 'error';
+  it.each<{ name: string; steps: Step[]; spinner: boolean; notice: boolean; ad: boolean; reported: number }>([
+    { name: 'loading', steps: [], spinner: true, notice: false, ad: false, reported: 0 },
+    { name: 'loaded', steps: ['loaded'], spinner: false, notice: false, ad: true, reported: 0 },
+    { name: 'an error before loading', steps: ['error'], spinner: false, notice: true, ad: false, reported: 1 },
+    { name: 'two errors before loading', steps: ['error', 'error'], spinner: false, notice: true, ad: false, reported: 1 },
+    { name: 'an error after loading', steps: ['loaded', 'error'], spinner: false, notice: false, ad: true, reported: 0 },
+  ])('$name', async ({ steps, spinner, notice, ad, reported }) => {
+    const onFailed = jest.fn();
+    render(registryWith(['native-1']).nativeAdFor(dashboard, onFailed)!);
+    for (const step of steps) act(() => controller().report(step, step === 'error' ? new Error('No fill') : undefined));
+
+    expect(view.queryByLabelText('Loading ad') !== null).toBe(spinner);
+    expect(view.queryByText('Ad failed to load') !== null).toBe(notice);
+    expect(view.queryByText('native ad native-1') !== null).toBe(ad);
+    expect(onFailed).toHaveBeenCalledTimes(reported);
+    await act(async () => {}); // the notice's icon font settles
+  });
+
+  it('keeps its one ad request across rebuilds of the card', () => {
+    const registry = registryWith(['a', 'b', 'c']);
+    const { rerender } = render(registry.nativeAdFor(dashboard, () => {})!);
+    for (let i = 0; i < 5; i++) rerender(registry.nativeAdFor(dashboard, () => {})!);
+    expect(fakeAds.nativeControllers).toHaveLength(1);
+  });
+
+  it("calls the card's latest failure callback", () => {
+    const registry = registryWith(['native-1']);
+    const first = jest.fn();
+    const latest = jest.fn();
+    const { rerender } = render(registry.nativeAdFor(dashboard, first)!);
+    rerender(registry.nativeAdFor(dashboard, latest)!);
+    act(() => controller().report('error'));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
+  it('releases the controller and its subscription when the card goes away', () => {
+    const { unmount } = render(registryWith(['native-1']).nativeAdFor(dashboard, () => {})!);
+    const created = controller();
+    expect(created.listeners.size).toBeGreaterThan(0);
+    unmount();
+    expect(created.disposed).toBe(true);
+    expect(created.listeners.size).toBe(0);
+  });
+
+  it('draws the ad with the theme colours of the full layout', () => {
+    render(registryWith(['native-1']).nativeAdFor(dashboard, () => {})!);
+    act(() => controller().report('loaded'));
+    const colors = screenTheme().colors;
+    expect(fakeAds.lastNativeOptions).toEqual({
+      showMedia: true,
+      ratingColor: '#FFEB3B',
+      adLabel: { fontSize: 12, color: '#FFFFFF', backgroundColor: '#FFCC66', visible: true },
+      headline: { fontSize: 16, color: colors.onSurface, visible: true },
+      advertiser: { fontSize: 14, color: colors.onSurface, visible: true },
+      body: { fontSize: 12, color: colors.onSurface, visible: true },
+      store: { fontSize: 12, color: colors.onSurface, visible: true },
+      price: { fontSize: 12, color: colors.onSurface, visible: true },
+      callToAction: { fontSize: 15, color: colors.onSecondary, backgroundColor: colors.secondary, visible: true },
+    });
+  });
+
+  it('shows the failure notice in the on-surface colour', async () => {
+    render(registryWith(['native-1']).nativeAdFor(dashboard, () => {}, { ...COLOR_SCHEME, onSurface: '#123456' })!);
+    act(() => controller().report('error'));
+    expect(view.getByText('Ad failed to load')).toHaveStyle({ color: '#123456', fontSize: 16 });
+    await act(async () => {});
+  });
+});
