@@ -1,9 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppRouteParams } from '../core/routes';
+import type { AppConfig } from '../config/AppConfig';
+import { PhotoGalleryScreen, type GalleryPhoto } from '../core/content';
+import { useAppConfig } from '../core/configScope';
+import { GLYPH, materialIconName } from '../core/glyphs';
+import { useRouteNavigator } from '../core/routeNavigator';
+import type { AppRouteParams, PHOTO_VIEWER_ROUTE } from '../core/routes';
+import type { PageController } from './pageController';
+import { offersWallpaper } from './platform';
+import { ShareButton } from './share/ShareButton';
+import { WallpaperButton } from './wallpaper/WallpaperButton';
+import { openingIndex } from './viewerMath';
+import { ZoomablePager, type PagerHandle } from './ZoomablePager';
 
-/** Placeholder. */
-export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRouteParams, 'photo-viewer'>) {
-  return <Text>{route.params.index}</Text>;
+/** The photos of the gallery at `galleryPath` (with or without its leading slash); none if there is no such gallery. */
+export function galleryPhotos(config: AppConfig, galleryPath: string): readonly GalleryPhoto[] {
+  const path = galleryPath.startsWith('/') ? galleryPath : `/${galleryPath}`;
+  const gallery = config.modules.map((m) => m.definition).find((d) => d.path === path);
+  return gallery instanceof PhotoGalleryScreen ? gallery.photos : [];
 }
+
+const zoomIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name={materialIconName(GLYPH.zoom)} size={size} color={color} />
+);
+
+/**
+ * One gallery's photos full screen, one per page. A tap on the photo shows or hides the app bar and
+ * the buttons (the background turns black while they are hidden); zooming out below the initial
+ * scale brings them back.
+ */
+export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRouteParams, typeof PHOTO_VIEWER_ROUTE>) {
+  const config = useAppConfig();
+  const navigator = useRouteNavigator();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const viewport = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
+
+  const photos = useMemo(() => galleryPhotos(config, route.params.galleryPath), [config, route.params.galleryPath]);
+  // Opened by address on the web the index arrives as text.
+  const [initialIndex] = useState(() => openingIndex(route.params.index, photos.length));
+  const [index, setIndex] = useState(initialIndex);
+  const [overlayVisible, setOverlayVisible] = useState(true);
+
+  const pager = useRef<PagerHandle>(null);
+  const pageController = useMemo<PageController>(
+    () => ({
+      get page() {
+        return pager.current?.page ?? initialIndex;
+      },
+    }),
+    [initialIndex],
+  );
+
+  const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
+  const showOverlay = useCallback(() => setOverlayVisible(true), []);
+  const zoom = () => {
+    pager.current?.zoomToCovering();
+    setOverlayVisible(false);
+  };
+
+  const colors = config.theme.colors;
+  const photo = photos[index] as GalleryPhoto | undefined;
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: overlayVisible ? colors.background : 'black' }]}
+      testID="photo-viewer"
+    >
+      {photos.length > 0 && (
+        <ZoomablePager
+          photos={photos}
+          initialIndex={initialIndex}
+          viewport={viewport}
+          spinnerColor={colors.primary}
+          onIndexChange={setIndex}
+          onTap={toggleOverlay}
+          onZoomedOut={showOverlay}
+          handle={pager}
+        />
+      )}
+      {overlayVisible && (
+        <>
+          <Appbar.Header
+            style={[styles.appBar, { backgroundColor: config.theme.appBarColor }]}
+            statusBarHeight={insets.top}
+          >
+            {navigator.canPop() && <Appbar.BackAction color={colors.onPrimary} onPress={navigator.pop} />}
+            <Appbar.Content title={photo?.title ?? ''} color={colors.onPrimary} />
+          </Appbar.Header>
+          <View style={[styles.controls, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}>
+            <FAB icon={zoomIcon} onPress={zoom} accessibilityLabel="Zoom" />
+            <ShareButton photos={photos} pageController={pageController} />
+            {offersWallpaper && <WallpaperButton photos={photos} pageController={pageController} />}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  controls: { position: 'absolute', alignItems: 'flex-end', gap: 12 },
+});

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PaperProvider } from 'react-native-paper';
+
+import { appConfig } from '../config';
+import { galleries } from '../config/catalogue';
+import { ConfigScope } from '../core/configScope';
+import type { PageController } from './pageController';
+import { PhotoViewerScreen, galleryPhotos } from './PhotoViewerScreen';
+
+const mockNavigator = { push: jest.fn(), pop: jest.fn(), canPop: () => true };
+jest.mock('../core/routeNavigator', () => ({ useRouteNavigator: () => mockNavigator }));
+
+// The share and wallpaper buttons have tests of their own; these stand-ins show where they are
+// and what page controller they were given.
+const mockButtons: { share?: PageController } = {};
+jest.mock('./share/ShareButton', () => ({
+  ShareButton: (props: { pageController: PageController }) => {
+    mockButtons.share = props.pageController;
+    return require('react').createElement(require('react-native').Text, null, 'share-button');
+  },
+}));
+jest.mock('./wallpaper/WallpaperButton', () => ({
+  WallpaperButton: () => require('react').createElement(require('react-native').Text, null, 'wallpaper-button'),
+}));
+const mockPlatform = { offersWallpaper: false };
+jest.mock('./platform', () => ({
+  get offersWallpaper() {
+    return mockPlatform.offersWallpaper;
+  },
+}));
+
+const config = appConfig();
+const pack1 = galleries()[0];
+const titles = pack1.photos.map((p) => p.title);
+
+function open(index: unknown, galleryPath: string = pack1.path) {
+  const props = { route: { key: 'viewer', name: 'photo-viewer', params: { galleryPath, index } }, navigation: {} };
+  return render(
+    <ConfigScope config={config}>
+      <PaperProvider theme={config.theme.paper}>
+        <PhotoViewerScreen {...(props as never)} />
+      </PaperProvider>
+    </ConfigScope>,
+  );
+}
+
+/** Gesture callbacks reach React through a scheduled call: let it run. */
+const callsFromGestures = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+/** A tap in the middle of the screen, on the photo. */
+async function tap() {
+  fireGestureHandler(getByGestureTestId('photo-tap'), [
+    { state: State.BEGAN, x: 200, y: 400 },
+    { state: State.ACTIVE, x: 200, y: 400 },
+    { state: State.END, x: 200, y: 400 },
+  ]);
+  await callsFromGestures();
+}
+
+const overlayShown = () => screen.queryByLabelText('Zoom') !== null;
+const background = () => {
+  const style = screen.getByTestId('photo-viewer').props.style as { backgroundColor?: string }[];
+  return style.map((s) => s?.backgroundColor).find(Boolean);
+};
+
+beforeEach(() => {
+  mockPlatform.offersWallpaper = false;
+});
+
+describe('PhotoViewerScreen', () => {
+  it.each([
+    [0, 'Tavora (16)'],
+    [2, 'Tavora (14)'],
+    ['2', 'Tavora (14)'],
+    [15, 'Tavora (1)'],
+    [99, 'Tavora (1)'],
+    ['not a number', 'Tavora (16)'],
+  ])('opened on index %p shows the title %s', (index, title) => {
+    open(index);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('finds the gallery by its path, with or without the leading slash', () => {
+    expect(galleryPhotos(config, pack1.path).map((p) => p.title)).toEqual(titles);
+    expect(galleryPhotos(config, pack1.path.slice(1))).toHaveLength(16);
+    expect(galleryPhotos(config, '/about')).toEqual([]);
+  });
+
+  it('a tap hides the app bar and the buttons and turns the background black; a second brings them back', async () => {
+    open(2);
+    expect(overlayShown()).toBe(true);
+    expect(background()).toBe(config.theme.colors.background);
+    await tap();
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryByText('Tavora (14)')).toBeNull();
+    expect(screen.queryByText('share-button')).toBeNull();
+    expect(background()).toBe('black');
+    await tap();
+    expect(overlayShown()).toBe(true);
+    expect(screen.getByText('Tavora (14)')).toBeTruthy();
+    expect(background()).toBe(config.theme.colors.background);
+  });
+
+  it('the zoom button hides the controls; pinching below the initial size brings them back', async () => {
+    open(0);
+    fireEvent.press(screen.getByLabelText('Zoom'));
+    expect(overlayShown()).toBe(false);
+    fireGestureHandler(getByGestureTestId('photo-pinch'), [
+      { state: State.BEGAN, scale: 1, focalX: 200, focalY: 400 },
+      { state: State.ACTIVE, scale: 1, focalX: 200, focalY: 400 },
+      { scale: 0.2, focalX: 200, focalY: 400 },
+      { state: State.END, scale: 0.2, focalX: 200, focalY: 400 },
+    ]);
+    await callsFromGestures();
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('swiping to the next photo changes the title; swiping right on the first photo stays', async () => {
+    open(0);
+    const swipe = (dx: number) =>
+      act(() => {
+        fireGestureHandler(getByGestureTestId('photo-pan'), [
+          { state: State.BEGAN, translationX: 0, velocityX: 0 },
+          { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+          { translationX: dx / 2, velocityX: dx * 4 },
+          { state: State.END, translationX: dx, velocityX: dx * 4 },
+        ]);
+      });
+    swipe(300);
+    // No wrap-around: the pager did not move at all.
+    expect(mockButtons.share?.page).toBe(0);
+    expect(screen.getByText('Tavora (16)')).toBeTruthy();
+    swipe(-300);
+    await waitFor(() => expect(screen.getByText('Tavora (15)')).toBeTruthy(), { timeout: 5000 });
+    expect(mockButtons.share?.page).toBeCloseTo(1);
+  });
+
+  it.each([
+    [false, ['share-button']],
+    [true, ['share-button', 'wallpaper-button']],
+  ])('where wallpapers are offered (%p) the stack holds zoom and %p', (offered, buttons) => {
+    mockPlatform.offersWallpaper = offered;
+    open(0);
+    expect(screen.getByLabelText('Zoom')).toBeTruthy();
+    expect(
+      screen
+        .UNSAFE_getAllByType(Text)
+        .map((t) => t.props.children)
+        .filter((c) => typeof c === 'string' && c.endsWith('-button')),
+    ).toEqual(buttons);
+  });
+
+  it('gives the share button the page on screen', () => {
+    open(2);
+    expect(mockButtons.share?.page).toBe(2);
+  });
+});
