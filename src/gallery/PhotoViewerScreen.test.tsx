@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { createElement as mockElement } from 'react';
+import { Text, Text as MockText } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
@@ -20,11 +20,11 @@ const mockButtons: { share?: PageController } = {};
 jest.mock('./share/ShareButton', () => ({
   ShareButton: (props: { pageController: PageController }) => {
     mockButtons.share = props.pageController;
-    return require('react').createElement(require('react-native').Text, null, 'share-button');
+    return mockElement(MockText, null, 'share-button');
   },
 }));
 jest.mock('./wallpaper/WallpaperButton', () => ({
-  WallpaperButton: () => require('react').createElement(require('react-native').Text, null, 'wallpaper-button'),
+  WallpaperButton: () => mockElement(MockText, null, 'wallpaper-button'),
 }));
 const mockPlatform = { offersWallpaper: false };
 jest.mock('./platform', () => ({
