@@ -1,0 +1,131 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { cellImageModule, cellModuleOf, imageModule, imageSize, type BundledImage } from './bundledImages';
+import { BUNDLED_IMAGES } from './bundledImages.generated';
+import { GALLERIES, allImagePaths } from './catalogueData';
+
+const ASSETS = path.resolve(__dirname, '../../assets');
+const RENDITION_SIZES = [256, 512];
+/** The phone screen the photos are drawn for; wider and taller photos exercise both ways of cropping. */
+const SCREEN_ASPECT = 1080 / 2340;
+
+function renditionPath(assetPath: string, size: number): string {
+  return assetPath.replace(/\.jpg$/, `.cell${size}.jpg`);
+}
+
+/** Under jest an image `require` yields `{ testUri }` naming the file, which shows what the map points at. */
+function fileOf(module: number): string {
+  return (module as unknown as { testUri: string }).testUri;
+}
+
+function digest(file: string): string {
+  return createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+}
+
+describe('bundled image files', () => {
+  const paths = allImagePaths();
+
+  it('has an entry for every image of the catalogue and nothing else', () => {
+    expect(Object.keys(BUNDLED_IMAGES).sort()).toEqual([...paths].sort());
+  });
+
+  it.each(paths)('%s is on disk at its recorded size, with square renditions', async (assetPath) => {
+    const { width, height } = imageSize(assetPath);
+    const full = await sharp(path.join(ASSETS, assetPath)).metadata();
+    expect(full).toMatchObject({ format: 'jpeg', width, height });
+    for (const size of RENDITION_SIZES) {
+      const rendition = await sharp(path.join(ASSETS, renditionPath(assetPath, size))).metadata();
+      expect(rendition).toMatchObject({ format: 'jpeg', width: size, height: size });
+    }
+  });
+
+  it.each(paths)('the modules of %s are its own files', (assetPath) => {
+    expect(fileOf(imageModule(assetPath)).endsWith(`/assets/${assetPath}`)).toBe(true);
+    const renditions = BUNDLED_IMAGES[assetPath].renditions;
+    expect(renditions.map((r) => r.size)).toEqual(RENDITION_SIZES);
+    for (const { size, module } of renditions) {
+      expect(fileOf(module).endsWith(`/assets/${renditionPath(assetPath, size)}`)).toBe(true);
+    }
+  });
+
+  it.each(GALLERIES.map((g) => [g.title, g] as const))('the photos of %s are distinct images', (_, gallery) => {
+    const hashes = new Set(gallery.photos.map((photo) => digest(path.join(ASSETS, photo.file))));
+    expect(hashes.size).toBe(gallery.photos.length);
+  });
+
+  it('gives every image of the app, covers and card backgrounds included, its own picture', () => {
+    const hashes = new Set(paths.map((p) => digest(path.join(ASSETS, p))));
+    expect(hashes.size).toBe(paths.length);
+  });
+
+  it('includes photos wider and photos taller than a phone screen', () => {
+    const aspects = GALLERIES.flatMap((g) => g.photos).map((photo) => {
+      const { width, height } = imageSize(photo.file);
+      return width / height;
+    });
+    expect(aspects.filter((a) => a > SCREEN_ASPECT).length).toBeGreaterThanOrEqual(2);
+    expect(aspects.filter((a) => a < SCREEN_ASPECT).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('looking up a bundled image', () => {
+  it.each(['downloaded_assets/nowhere/file_1.jpg', '', 'constructor', 'toString'])(
+    'refuses the unknown path %j with a clear error',
+    (unknown) => {
+      const message = `No bundled image for the asset path "${unknown}"`;
+      expect(() => imageModule(unknown)).toThrow(message);
+      expect(() => imageSize(unknown)).toThrow(message);
+      expect(() => cellImageModule(unknown, 200)).toThrow(message);
+    },
+  );
+
+  it('returns the recorded size of a photo', () => {
+    const photo = GALLERIES[0].photos[0].file;
+    expect(imageSize(photo)).toEqual({ width: BUNDLED_IMAGES[photo].width, height: BUNDLED_IMAGES[photo].height });
+  });
+});
+
+describe('choosing the image for a grid cell', () => {
+  // Renditions listed out of order, so that the choice cannot lean on the order of the list.
+  const image: BundledImage = {
+    full: 1,
+    width: 1080,
+    height: 2340,
+    renditions: [
+      { size: 512, module: 512 },
+      { size: 256, module: 256 },
+      { size: 1024, module: 1024 },
+    ],
+  };
+
+  it.each([
+    [0, 256],
+    [1, 256],
+    [180, 256],
+    [256, 256],
+    [257, 512],
+    [512, 512],
+    [700, 1024],
+    [1024, 1024],
+    [1025, 1024],
+    [4000, 1024],
+  ])('a cell %d pixels wide gets the %d rendition', (cellPixels, expected) => {
+    expect(cellModuleOf(image, cellPixels)).toBe(expected);
+  });
+
+  it('falls back to the full image when there are no renditions', () => {
+    expect(cellModuleOf({ ...image, renditions: [] }, 200)).toBe(1);
+  });
+
+  it('picks among the bundled renditions of a real photo', () => {
+    const photo = GALLERIES[3].photos[0].file;
+    const [small, large] = BUNDLED_IMAGES[photo].renditions;
+    expect(cellImageModule(photo, 200)).toBe(small.module);
+    expect(cellImageModule(photo, 400)).toBe(large.module);
+    expect(cellImageModule(photo, 1200)).toBe(large.module);
+  });
+});
