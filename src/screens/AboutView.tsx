@@ -1,8 +1,117 @@
-import { Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useAppConfig } from '../core/configScope';
 import type { AboutScreen } from '../core/content';
+import { PRIVACY_POLICY_ROUTE } from '../core/routes';
+import { useRouteNavigator } from '../core/routeNavigator';
+import { TYPE_ROLES, type TextTheme, type TypeRole } from '../core/theme';
+import { openExternalUrl } from './externalUrl';
+import { InkWell } from './InkWell';
+import { preloadFallbackPage } from './InAppWebView';
+import { ScreenFrame } from './ScreenFrame';
+import { useScreenTheme } from './screenTheme';
 
-/** Placeholder. */
+/**
+ * The About screen: the version line, the app's title and developer, the developer's page and
+ * the terms. Fills a tall screen exactly and scrolls on a short one, with its scroll bar shown.
+ */
 export function AboutView({ about }: { about: AboutScreen }) {
-  return <Text>{about.title}</Text>;
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    // iOS cannot keep the bar shown; showing it once tells there is more below.
+    scroll.current?.flashScrollIndicators();
+    // The privacy page's offline fallback must be at hand before the network goes away.
+    preloadFallbackPage();
+  }, []);
+  return (
+    <ScreenFrame screen={about}>
+      <ScrollView
+        ref={scroll}
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      >
+        <AboutContent about={about} />
+      </ScrollView>
+    </ScreenFrame>
+  );
 }
+
+/** The theme's text styles, every role in one colour. */
+function recoloured(theme: TextTheme, color: string): Record<TypeRole, TextStyle> {
+  const styles = {} as Record<TypeRole, TextStyle>;
+  for (const role of TYPE_ROLES) styles[role] = { ...theme[role], color };
+  return styles;
+}
+
+function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+/** A share of the height left over once everything else is placed. */
+function Flexible({ weight }: { weight: number }) {
+  return <View style={{ flexGrow: weight }} />;
+}
+
+/** The centred column of the About screen, with its fixed and flexible gaps. */
+export function AboutContent({ about }: { about: AboutScreen }) {
+  const config = useAppConfig();
+  const theme = useScreenTheme();
+  const navigator = useRouteNavigator();
+  const text = recoloured(theme.textTheme, theme.colors.onSurface);
+  return (
+    <View style={styles.column}>
+      <Gap height={32} />
+      <Text style={text.overline}>{`VERSION ${config.builderVersion} / ${config.appVersion}`}</Text>
+      <Gap height={24} />
+      <Text style={text.headline4}>{config.appTitle}</Text>
+      <Gap height={4} />
+      <Text style={text.headline5}>{about.developerName}</Text>
+      <Flexible weight={1} />
+      <Gap height={8} />
+      <InkWell
+        accessibilityRole="button"
+        accessibilityLabel="DEVELOPER'S PAGE"
+        style={[styles.developerButton, { borderColor: theme.colors.onSurface }]}
+        // Not awaited: a failure is an uncaught error for the app's handler; the screen shows nothing.
+        onPress={() => void openExternalUrl(about.developerPage)}
+      >
+        <Text style={text.button}>DEVELOPER&apos;S PAGE</Text>
+      </InkWell>
+      <Gap height={16} />
+      <Text style={text.body2}> </Text>
+      <Gap height={32} />
+      <Flexible weight={3} />
+      <Flexible weight={1} />
+      <Gap height={8} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Terms & Conditions"
+        style={styles.link}
+        onPress={() => navigator.push(PRIVACY_POLICY_ROUTE)}
+      >
+        <Text style={[text.subtitle1, styles.underline]}>Terms &amp; Conditions</Text>
+      </Pressable>
+      <Gap height={20} />
+      <Gap height={10} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  column: { flexGrow: 1, alignItems: 'center' },
+  developerButton: {
+    paddingHorizontal: 40,
+    paddingVertical: 20,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderRadius: 4,
+    overflow: 'visible',
+  },
+  link: { cursor: 'pointer' },
+  underline: { textDecorationLine: 'underline' },
+});

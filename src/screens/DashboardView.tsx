@@ -1,19 +1,43 @@
-import { ScrollView, Text } from 'react-native';
-
 import { useAppConfig } from '../core/configScope';
-import type { DashboardScreen } from '../core/content';
+import type { DashboardScreen, TileView } from '../core/content';
+import { GalleryCardView } from './ImageCardView';
+import { NativeAdCardView } from './NativeAdCardView';
+import { ScreenScaffold } from './ScreenScaffold';
+import { TileGrid } from './TileGrid';
 
-/** Placeholder: lists the dashboard's items in order. */
+/** One grid state per tile-list object: the cached list keeps it, another list starts afresh. */
+const listKeys = new WeakMap<readonly TileView[], string>();
+let nextListKey = 0;
+
+function keyOf(tiles: readonly TileView[]): string {
+  let key = listKeys.get(tiles);
+  if (key === undefined) {
+    key = `tiles-${nextListKey++}`;
+    listKeys.set(tiles, key);
+  }
+  return key;
+}
+
+function renderTile(tile: TileView, width: number) {
+  switch (tile.kind) {
+    case 'galleryTile':
+      return <GalleryCardView card={tile.card} width={width} />;
+    case 'nativeAdCard':
+      return <NativeAdCardView card={tile} width={width} />;
+    default: {
+      const unknown: never = tile;
+      return unknown;
+    }
+  }
+}
+
+/** The home screen: no app bar, the drawer, and the grid of the dashboard's cards. */
 export function DashboardView({ dashboard }: { dashboard: DashboardScreen }) {
   const config = useAppConfig();
   const tiles = dashboard.resolvedTiles(config);
   return (
-    <ScrollView>
-      {tiles.map((tile) => (
-        <Text key={tile.kind === 'galleryTile' ? tile.card.gallery.path : tile.id}>
-          {tile.kind === 'galleryTile' ? tile.card.title : tile.id}
-        </Text>
-      ))}
-    </ScrollView>
+    <ScreenScaffold screen={dashboard}>
+      <TileGrid key={keyOf(tiles)} tiles={tiles} columns={dashboard.columns} renderTile={renderTile} />
+    </ScreenScaffold>
   );
 }

@@ -26,7 +26,7 @@ export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; 
   const insets = useSafeAreaInsets();
   return (
     // A closed drawer stays mounted off screen; keep it away from screen readers and keyboard focus.
-    <View style={[styles.panel, { paddingBottom: insets.bottom }]} aria-hidden={!open}>
+    <View testID="navigation-drawer" style={[styles.panel, { paddingBottom: insets.bottom }]} aria-hidden={!open}>
       <View style={[styles.header, { height: insets.top + HEADER_HEIGHT, borderBottomColor: dividerColor(theme) }]}>
         <View style={[styles.headerInner, { paddingTop: insets.top + 16, backgroundColor: theme.colors.primary }]}>
           <Text role="heading" style={theme.primaryTextTheme.headline6} numberOfLines={1}>

@@ -1,6 +1,20 @@
-import { Text } from 'react-native';
+import { useAppConfig } from '../core/configScope';
+import { AboutScreen } from '../core/content';
+import { InAppWebView } from './InAppWebView';
+import { ScreenFrame } from './ScreenFrame';
 
-/** Placeholder. */
+/**
+ * The privacy-policy page (the route PRIVACY_POLICY_ROUTE): the About definition's title with a
+ * back button and no actions, over the policy's web page.
+ */
 export function PrivacyPolicyPage() {
-  return <Text>Privacy</Text>;
+  const config = useAppConfig();
+  const about = config.modules.map((m) => m.definition).find((d): d is AboutScreen => d instanceof AboutScreen);
+  if (!about) throw new Error('The privacy page needs the About screen in the configuration');
+  const frame = about.copyWith({ navigationStyle: 'backButton', actions: about.actions && [...about.actions] });
+  return (
+    <ScreenFrame screen={frame}>
+      <InAppWebView address={about.privacyPolicyPage} accessibilityLabel="Terms & Conditions" />
+    </ScreenFrame>
+  );
 }

@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+
+import { cellImageModule } from '../config/bundledImages';
+import { reportError } from '../core/crashReports';
+import type { GalleryCard, ImageCard, Insets } from '../core/content';
+import { openScreen } from '../core/navigation';
+import { useRouteNavigator } from '../core/routeNavigator';
+import type { CardShape } from '../core/theme';
+import { InkWell } from './InkWell';
+import { useScreenTheme } from './screenTheme';
+
+/** A card with a cover image and a caption panel; tappable when it has a tap action. */
+export function ImageCardView({ card, width, onPress }: { card: ImageCard; width: number; onPress?: () => void }) {
+  const theme = useScreenTheme();
+  const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: theme.colors.onSurface };
+  const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: theme.colors.onSurface };
+  return (
+    <CardBox margin={card.margin} shape={card.shape} color={card.color}>
+      <InkWell
+        onPress={onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={card.title}
+        style={StyleSheet.absoluteFill}
+      >
+        <Image
+          source={cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width))}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+        />
+        <View style={[styles.caption, { backgroundColor: card.captionColor }]}>
+          <Text style={titleStyle}>{card.title}</Text>
+          <View style={styles.captionGap} />
+          {/* An empty subtitle still takes its line. */}
+          <Text style={subtitleStyle}>{card.subtitle === '' ? ' ' : card.subtitle}</Text>
+        </View>
+      </InkWell>
+    </CardBox>
+  );
+}
+
+/** A dashboard tile's card: opens its gallery through the navigation gate. */
+export function GalleryCardView({ card, width }: { card: GalleryCard; width: number }) {
+  const navigator = useRouteNavigator();
+  return (
+    <ImageCardView
+      card={card}
+      width={width}
+      onPress={() => {
+        openScreen(navigator, card.gallery).catch((error: unknown) => reportError(error));
+      }}
+    />
+  );
+}
+
+/**
+ * The card's surface: its colour, margin and shape, the content clipped to the shape and the
+ * shape's border painted over the content.
+ */
+export function CardBox({
+  margin,
+  shape,
+  color,
+  children,
+}: {
+  margin: Insets;
+  shape: CardShape;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[
+        styles.fill,
+        { marginLeft: margin.left, marginTop: margin.top, marginRight: margin.right, marginBottom: margin.bottom },
+      ]}
+    >
+      <View style={[styles.fill, styles.clip, { backgroundColor: color, borderRadius: shape.borderRadius }]}>
+        {children}
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: shape.borderRadius, borderWidth: shape.borderWidth, borderColor: shape.borderColor },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  captionGap: { height: 2.5 },
+});

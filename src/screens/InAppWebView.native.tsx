@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { reportError } from '../core/crashReports';
+import { loadErrorPage } from './errorPage';
+import { LOAD_TIMEOUT_MS, type InAppWebViewProps } from './InAppWebView.types';
+import { urlLauncher } from './urlLauncher';
+import { decideNavigation } from './webNavigationPolicy';
+
+/** Our one door to react-native-webview (a native view in the hierarchy, so no composition mode to choose). */
+
+/** Hands an address to the app that owns its scheme; a failure is reported, nothing is shown. */
+function openInSystem(address: string): void {
+  urlLauncher.open(address).catch((error: unknown) => reportError(error, 'web view link'));
+}
+
+/**
+ * Loads `address`; on a load error, an HTTP error or no answer within the time-out it shows the
+ * app's error page instead. The page gets no file access and no bridge to the app's JavaScript.
+ */
+export function InAppWebView({ address, accessibilityLabel }: InAppWebViewProps) {
+  const [page, setPage] = useState(address);
+  const [errorPage, setErrorPage] = useState<string | null>(null);
+  const failed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const stopTimer = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const fail = useCallback(() => {
+    stopTimer();
+    if (failed.current) return;
+    failed.current = true;
+    loadErrorPage().then(setErrorPage, (error: unknown) => reportError(error, 'error page'));
+  }, [stopTimer]);
+
+  useEffect(() => stopTimer, [stopTimer]);
+
+  const shouldStart: WebViewProps['onShouldStartLoadWithRequest'] = (request) => {
+    const decision = decideNavigation(request.url);
+    if (decision === 'system' && request.isTopFrame) openInSystem(request.url);
+    return decision === 'load';
+  };
+
+  const openWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
+    // A link that asks for a new window opens here, by the same rules.
+    const decision = decideNavigation(nativeEvent.targetUrl);
+    if (decision === 'load') setPage(nativeEvent.targetUrl);
+    else if (decision === 'system') openInSystem(nativeEvent.targetUrl);
+  };
+
+  const common: WebViewProps = {
+    style: styles.fill,
+    accessibilityLabel,
+    // Every address reaches `shouldStart`; the library would hand unlisted ones to the system itself.
+    originWhitelist: ['*'],
+    onShouldStartLoadWithRequest: shouldStart,
+    onOpenWindow: openWindow,
+    mediaPlaybackRequiresUserAction: false,
+    allowsInlineMediaPlayback: true,
+    // Android: no wide view port (and no overview zoom-out that comes with it).
+    scalesPageToFit: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    javaScriptCanOpenWindowsAutomatically: false,
+    mixedContentMode: 'never',
+    geolocationEnabled: false,
+    // The library's own error view would flash technical details before the error page comes.
+    renderError: () => <View style={styles.fill} />,
+  };
+
+  if (errorPage !== null) {
+    return <WebView key="error-page" {...common} source={{ html: errorPage }} />;
+  }
+  return (
+    <WebView
+      key="page"
+      {...common}
+      source={{ uri: page }}
+      onLoadStart={() => {
+        stopTimer();
+        timer.current = setTimeout(fail, LOAD_TIMEOUT_MS);
+      }}
+      onLoad={stopTimer}
+      onError={fail}
+      onHttpError={fail}
+    />
+  );
+}
+
+/** Nothing to prepare on devices: the error page is read from the app's bundle when needed. */
+export function preloadFallbackPage(): void {}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+
+import { nativeAdFor } from '../ads';
+import { cellImageModule } from '../config/bundledImages';
+import type { NativeAdCard } from '../core/content';
+import { CardBox } from './ImageCardView';
+import { useTileRemovalNotice } from './TileGrid';
+
+/**
+ * A dashboard card hosting a native ad over its background image. An ad that fails before it
+ * loads takes the card off the grid; with no native ad the image stays alone.
+ */
+export function NativeAdCardView({ card, width }: { card: NativeAdCard; width: number }) {
+  const notify = useTileRemovalNotice();
+  const onFailed = useCallback(() => notify({ tile: card }), [notify, card]);
+  return (
+    <CardBox margin={card.margin} shape={card.shape} color={card.color}>
+      <View style={styles.fill}>
+        <Image
+          source={cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width))}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+        />
+        {nativeAdFor(card.dashboard, onFailed)}
+      </View>
+    </CardBox>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

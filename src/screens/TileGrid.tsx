@@ -1,0 +1,108 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { GridExtent, TileView } from '../core/content';
+import { layoutTiles } from './tileLayout';
+
+/** Sent by a tile up to the nearest enclosing grid: take this tile off the grid. */
+export interface TileRemovalNotice {
+  readonly tile: TileView;
+}
+
+type NoticeListener = (notice: TileRemovalNotice) => void;
+
+const TileRemovalContext = createContext<NoticeListener>(() => {});
+
+/** Sends a removal notice to the nearest enclosing `TileGrid` (outside a grid it goes nowhere). */
+export function useTileRemovalNotice(): NoticeListener {
+  return useContext(TileRemovalContext);
+}
+
+interface GridState {
+  readonly shownTiles: readonly TileView[];
+  readonly tileExtents: readonly GridExtent[];
+}
+
+function gridStateOf(tiles: readonly TileView[]): GridState {
+  const shownTiles = [...tiles];
+  return { shownTiles, tileExtents: shownTiles.map((tile) => tile.extent) };
+}
+
+/** Keys that follow a tile object wherever it moves in the grid, so a card keeps its ad. */
+const tileIds = new WeakMap<TileView, number>();
+let nextTileId = 0;
+
+function tileKeys(tiles: readonly TileView[]): string[] {
+  const seen = new Map<TileView, number>();
+  return tiles.map((tile) => {
+    let id = tileIds.get(tile);
+    if (id === undefined) {
+      id = nextTileId++;
+      tileIds.set(tile, id);
+    }
+    const occurrence = seen.get(tile) ?? 0;
+    seen.set(tile, occurrence + 1);
+    return `${id}.${occurrence}`;
+  });
+}
+
+export interface TileGridProps {
+  /** Copied when the grid's state is made; later renders with another list change nothing (key the grid by it). */
+  readonly tiles: readonly TileView[];
+  readonly columns: number;
+  readonly renderTile: (tile: TileView, width: number) => ReactNode;
+}
+
+/**
+ * The dashboard's scrolling staggered grid. Its state (the tiles shown, their extents and the
+ * scroll position) lives as long as the grid; tiles leave it only by a removal notice.
+ */
+export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState(() => gridStateOf(tiles));
+  const [width, setWidth] = useState(window.width);
+
+  const remove = useCallback((notice: TileRemovalNotice) => {
+    setState((current) => {
+      const index = current.shownTiles.indexOf(notice.tile);
+      if (index < 0) return current;
+      return gridStateOf(current.shownTiles.filter((_, i) => i !== index));
+    });
+  }, []);
+
+  const layout = useMemo(() => layoutTiles(state.tileExtents, columns, width), [state.tileExtents, columns, width]);
+  const keys = tileKeys(state.shownTiles);
+
+  return (
+    <TileRemovalContext.Provider value={remove}>
+      <ScrollView
+        style={styles.fill}
+        // The first card starts below the status bar; scrolled content passes under it.
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      >
+        <View style={{ height: layout.height }}>
+          {state.shownTiles.map((tile, i) => {
+            const place = layout.placements[i];
+            return (
+              <View
+                key={keys[i]}
+                testID="dashboard-tile"
+                style={[styles.tile, { left: place.left, top: place.top, width: place.width, height: place.height }]}
+              >
+                {renderTile(tile, place.width)}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </TileRemovalContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: { position: 'absolute' },
+});

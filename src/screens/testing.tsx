@@ -1,0 +1,83 @@
+import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appConfig } from '../config';
+import type { AppConfig } from '../config/AppConfig';
+import { ConfigScope } from '../core/configScope';
+import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../core/routes';
+
+/** Test rendering of screens inside the app's providers and a real stack navigator. */
+
+type Routes = Record<string, ComponentType>;
+
+const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+/** Any route a test does not draw shows its name, so pushes can be seen on screen. */
+function RouteStub({ route }: { route: { name: string } }) {
+  return <Text>{`route ${route.name}`}</Text>;
+}
+
+export interface RenderedApp extends RenderResult {
+  /** Route names of the stack, bottom first. */
+  routeNames(): string[];
+  readonly navigation: ReturnType<typeof createNavigationContainerRef>;
+}
+
+export interface RenderOptions {
+  /** Routes of the stack from the bottom: the last one is shown. Default: the first key of `screens`. */
+  readonly initialStack?: readonly string[];
+  readonly config?: AppConfig;
+  /** More route names the stack knows (they render the stub). */
+  readonly routes?: readonly string[];
+}
+
+/**
+ * Renders `screens` (by route name) in a navigator that also knows every module path and the
+ * app's extra routes; unnamed routes render a stub reading "route <name>".
+ */
+export function renderRoutes(
+  screens: Routes,
+  { initialStack, config = appConfig(), routes = [] }: RenderOptions = {},
+): RenderedApp {
+  const navigation = createNavigationContainerRef();
+  const stack = initialStack ?? [Object.keys(screens)[0]];
+  const names = [
+    ...new Set([
+      ...Object.keys(screens),
+      ...stack,
+      ...routes,
+      ...config.modules.map((m) => m.definition.path),
+      PHOTO_VIEWER_ROUTE,
+      PRIVACY_POLICY_ROUTE,
+    ]),
+  ];
+  const initialState = {
+    index: stack.length - 1,
+    routes: stack.map((name) => ({ name })),
+  } as unknown as NavigationState;
+  const result = render(
+    <SafeAreaProvider>
+      <ConfigScope config={config}>
+        <PaperProvider theme={config.theme.paper}>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {names.map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name] ?? RouteStub} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </ConfigScope>
+    </SafeAreaProvider>,
+  );
+  return {
+    ...result,
+    navigation,
+    routeNames: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
