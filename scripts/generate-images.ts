@@ -24,7 +24,7 @@ const OUTPUT_FOLDER = path.join(ASSETS, 'downloaded_assets');
 const MAP_FILE = path.join(ROOT, 'src/config/bundledImages.generated.ts');
 
 /** Square renditions written beside each image, for grid cells. */
-const RENDITION_SIZES = [256, 512] as const;
+const RENDITION_SIZES = [256, 512, 768] as const;
 
 /** Grain amplitude in 8-bit levels: enough to dither gradients, cheap in bytes. */
 const GRAIN = 6;

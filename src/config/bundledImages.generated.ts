@@ -22,6 +22,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346518.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346518.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346397.jpg': {
@@ -36,6 +40,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346397.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346397.cell768.jpg'),
       },
     ],
   },
@@ -52,6 +60,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346275.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346275.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346154.jpg': {
@@ -66,6 +78,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346154.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346154.cell768.jpg'),
       },
     ],
   },
@@ -82,6 +98,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346032.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346032.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345911.jpg': {
@@ -96,6 +116,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345911.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345911.cell768.jpg'),
       },
     ],
   },
@@ -112,6 +136,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345790.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345790.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345668.jpg': {
@@ -126,6 +154,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345668.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345668.cell768.jpg'),
       },
     ],
   },
@@ -142,6 +174,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345547.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345547.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345425.jpg': {
@@ -156,6 +192,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345425.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345425.cell768.jpg'),
       },
     ],
   },
@@ -172,6 +212,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345304.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345304.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345183.jpg': {
@@ -186,6 +230,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345183.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345183.cell768.jpg'),
       },
     ],
   },
@@ -202,6 +250,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345061.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345061.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344940.jpg': {
@@ -216,6 +268,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344940.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344940.cell768.jpg'),
       },
     ],
   },
@@ -232,6 +288,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344818.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344818.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344697.jpg': {
@@ -246,6 +306,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344697.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344697.cell768.jpg'),
       },
     ],
   },
@@ -262,6 +326,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621673203238.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621673203238.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916309.jpg': {
@@ -276,6 +344,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916309.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916309.cell768.jpg'),
       },
     ],
   },
@@ -292,6 +364,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916191.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916191.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916073.jpg': {
@@ -306,6 +382,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916073.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916073.cell768.jpg'),
       },
     ],
   },
@@ -322,6 +402,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915956.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915956.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915838.jpg': {
@@ -336,6 +420,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915838.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915838.cell768.jpg'),
       },
     ],
   },
@@ -352,6 +440,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915720.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915720.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915602.jpg': {
@@ -366,6 +458,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915602.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915602.cell768.jpg'),
       },
     ],
   },
@@ -382,6 +478,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915484.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915484.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915367.jpg': {
@@ -396,6 +496,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915367.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915367.cell768.jpg'),
       },
     ],
   },
@@ -412,6 +516,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915249.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915249.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915131.jpg': {
@@ -426,6 +534,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915131.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915131.cell768.jpg'),
       },
     ],
   },
@@ -442,6 +554,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915013.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915013.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914895.jpg': {
@@ -456,6 +572,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914895.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914895.cell768.jpg'),
       },
     ],
   },
@@ -472,6 +592,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914778.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914778.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914660.jpg': {
@@ -486,6 +610,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914660.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914660.cell768.jpg'),
       },
     ],
   },
@@ -502,6 +630,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914542.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914542.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672308_46f7b98593/file_1621673221470.jpg': {
@@ -516,6 +648,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621673221470.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621673221470.cell768.jpg'),
       },
     ],
   },
@@ -532,6 +668,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948443.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948443.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948335.jpg': {
@@ -546,6 +686,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948335.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948335.cell768.jpg'),
       },
     ],
   },
@@ -562,6 +706,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948227.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948227.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948119.jpg': {
@@ -576,6 +724,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948119.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948119.cell768.jpg'),
       },
     ],
   },
@@ -592,6 +744,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948010.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948010.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947902.jpg': {
@@ -606,6 +762,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947902.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947902.cell768.jpg'),
       },
     ],
   },
@@ -622,6 +782,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947794.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947794.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947686.jpg': {
@@ -636,6 +800,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947686.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947686.cell768.jpg'),
       },
     ],
   },
@@ -652,6 +820,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947578.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947578.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947470.jpg': {
@@ -666,6 +838,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947470.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947470.cell768.jpg'),
       },
     ],
   },
@@ -682,6 +858,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947362.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947362.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947254.jpg': {
@@ -696,6 +876,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947254.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947254.cell768.jpg'),
       },
     ],
   },
@@ -712,6 +896,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947145.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947145.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947037.jpg': {
@@ -726,6 +914,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947037.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947037.cell768.jpg'),
       },
     ],
   },
@@ -742,6 +934,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946929.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946929.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946821.jpg': {
@@ -756,6 +952,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946821.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946821.cell768.jpg'),
       },
     ],
   },
@@ -772,6 +972,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621673256051.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621673256051.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673525795.jpg': {
@@ -786,6 +990,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673525795.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673525795.cell768.jpg'),
       },
     ],
   },
@@ -802,6 +1010,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673501041.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673501041.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673476286.jpg': {
@@ -816,6 +1028,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673476286.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673476286.cell768.jpg'),
       },
     ],
   },
@@ -832,6 +1048,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673451532.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673451532.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673426778.jpg': {
@@ -846,6 +1066,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673426778.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673426778.cell768.jpg'),
       },
     ],
   },
@@ -862,6 +1086,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673402023.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673402023.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673377269.jpg': {
@@ -876,6 +1104,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673377269.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673377269.cell768.jpg'),
       },
     ],
   },
@@ -892,6 +1124,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673352515.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673352515.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673327760.jpg': {
@@ -906,6 +1142,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673327760.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673327760.cell768.jpg'),
       },
     ],
   },
@@ -922,6 +1162,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673303006.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673303006.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673278252.jpg': {
@@ -936,6 +1180,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673278252.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673278252.cell768.jpg'),
       },
     ],
   },
@@ -952,6 +1200,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673253497.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673253497.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673228743.jpg': {
@@ -966,6 +1218,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673228743.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673228743.cell768.jpg'),
       },
     ],
   },
@@ -982,6 +1238,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673203989.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673203989.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673179234.jpg': {
@@ -996,6 +1256,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673179234.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673179234.cell768.jpg'),
       },
     ],
   },
@@ -1012,6 +1276,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673154480.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673154480.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/photogallery_1621672304_159730ce96/file_1621673583068.jpg': {
@@ -1026,6 +1294,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673583068.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673583068.cell768.jpg'),
       },
     ],
   },
@@ -1042,6 +1314,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/nativeadcard_1621673166_abf4f71ccd/file_1621673183903.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673166_abf4f71ccd/file_1621673183903.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/nativeadcard_1621673593_06722a9010/file_1621673679611.jpg': {
@@ -1057,6 +1333,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         size: 512,
         module: require('../../assets/downloaded_assets/nativeadcard_1621673593_06722a9010/file_1621673679611.cell512.jpg'),
       },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673593_06722a9010/file_1621673679611.cell768.jpg'),
+      },
     ],
   },
   'downloaded_assets/nativeadcard_1621673598_a7489f1248/file_1621673738976.jpg': {
@@ -1071,6 +1351,10 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
       {
         size: 512,
         module: require('../../assets/downloaded_assets/nativeadcard_1621673598_a7489f1248/file_1621673738976.cell512.jpg'),
+      },
+      {
+        size: 768,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673598_a7489f1248/file_1621673738976.cell768.jpg'),
       },
     ],
   },

@@ -9,7 +9,7 @@ import { BUNDLED_IMAGES } from './bundledImages.generated';
 import { GALLERIES, allImagePaths } from './catalogueData';
 
 const ASSETS = path.resolve(__dirname, '../../assets');
-const RENDITION_SIZES = [256, 512];
+const RENDITION_SIZES = [256, 512, 768];
 /** The phone screen the photos are drawn for; wider and taller photos exercise both ways of cropping. */
 const SCREEN_ASPECT = 1080 / 2340;
 
@@ -123,9 +123,10 @@ describe('choosing the image for a grid cell', () => {
 
   it('picks among the bundled renditions of a real photo', () => {
     const photo = GALLERIES[3].photos[0].file;
-    const [small, large] = BUNDLED_IMAGES[photo].renditions;
+    const [small, medium, large] = BUNDLED_IMAGES[photo].renditions;
     expect(cellImageModule(photo, 200)).toBe(small.module);
-    expect(cellImageModule(photo, 400)).toBe(large.module);
+    expect(cellImageModule(photo, 400)).toBe(medium.module);
+    expect(cellImageModule(photo, 600)).toBe(large.module);
     expect(cellImageModule(photo, 1200)).toBe(large.module);
   });
 });
