@@ -1,0 +1,331 @@
+/**
+ * A local stand-in for the app builder's statistics server, for development and for tests.
+ * HTTPS on 127.0.0.1 with a self-signed certificate kept in .stats-server/ (made on first start).
+ * GET /v3/ping/ answers with a JSON object chosen by the caller; GET /v3/event/ is checked
+ * against the signing key. Signatures are checked with node:crypto, independently of the app.
+ */
+import { createHmac, X509Certificate } from 'node:crypto';
+import fs from 'node:fs';
+import https from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+// Timers of node:timers, not the globals: tests that fake the app's timers still get a working server.
+import { clearInterval, clearTimeout, setInterval, setTimeout } from 'node:timers';
+
+import { generate } from 'selfsigned';
+
+export const DEFAULT_CERT_DIR = path.join(__dirname, '..', '.stats-server');
+
+/** A reply spelt out byte for byte, for answers no JSON object can express. */
+export class RawReply {
+  constructor(
+    readonly body: string | Uint8Array,
+    readonly options: {
+      readonly status?: number;
+      /** null sends no Content-Type header. */
+      readonly contentType?: string | null;
+      /**
+       * normal: sent at once with a Content-Length; chunked: sent without one;
+       * hang: never answered; trickle: headers and one byte at once, then a byte a second, never ended.
+       */
+      readonly mode?: 'normal' | 'chunked' | 'hang' | 'trickle';
+    } = {},
+  ) {}
+}
+
+export type PingAnswer = object | RawReply;
+export type AnswerSource = PingAnswer | (() => PingAnswer);
+
+export interface StatsRequest {
+  readonly path: string;
+  readonly query: Record<string, string>;
+  /** The query keys in the order they were sent. */
+  readonly keys: readonly string[];
+  /** For /v3/event/: whether "_s" matches the HMAC of the message under the signing key. */
+  readonly signatureOk?: boolean;
+  readonly at: number;
+}
+
+export interface StatsServerOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly host?: '127.0.0.1';
+  readonly signingKey: string;
+  /** When given, requests for another app key are logged as such. */
+  readonly appKey?: string;
+  readonly answer?: AnswerSource;
+  readonly certDir?: string;
+  readonly log?: (line: string) => void;
+}
+
+export interface StatsServer {
+  /** https://127.0.0.1:PORT */
+  readonly url: string;
+  readonly port: number;
+  readonly certPem: string;
+  readonly requests: readonly StatsRequest[];
+  setAnswer(answer: AnswerSource): void;
+  /** The first request, already received or still to come, that matches. */
+  waitFor(predicate: (request: StatsRequest) => boolean, timeoutMs?: number): Promise<StatsRequest>;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+const WELCOME_PAGE =
+  '<!doctype html><meta charset="utf-8"><title>Statistics server</title>' +
+  '<p>The local statistics server is running. If the browser asked about the certificate, it now ' +
+  'trusts it for this session: reload the app.</p>';
+
+/** The signature the app must send: HMAC-SHA1 of "a:t:n:e" under the key's UTF-8 bytes, base64url, lower case. */
+export function expectedSignature(signingKey: string, query: Record<string, string>): string {
+  const message = `${query.a}:${query.t}:${query.n}:${query.e}`;
+  return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(message, 'utf8')
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
+}
+
+function certificateCovers(certPem: string): boolean {
+  try {
+    const cert = new X509Certificate(certPem);
+    const names = cert.subjectAltName ?? '';
+    const fresh = Date.parse(cert.validTo) > Date.now() + 24 * 60 * 60 * 1000;
+    return fresh && names.includes('IP Address:127.0.0.1') && names.includes('DNS:localhost');
+  } catch {
+    return false;
+  }
+}
+
+/** The certificate and key in `certDir`, made on first use (and again when expired). */
+export async function ensureCertificate(certDir: string): Promise<{ cert: string; key: string }> {
+  const certFile = path.join(certDir, 'cert.pem');
+  const keyFile = path.join(certDir, 'key.pem');
+  if (fs.existsSync(certFile) && fs.existsSync(keyFile)) {
+    const cert = fs.readFileSync(certFile, 'utf8');
+    if (certificateCovers(cert)) return { cert, key: fs.readFileSync(keyFile, 'utf8') };
+  }
+  const notBeforeDate = new Date(Date.now() - 60 * 60 * 1000);
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    notBeforeDate,
+    notAfterDate: new Date(notBeforeDate.getTime() + 825 * 24 * 60 * 60 * 1000),
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
+    ],
+  });
+  fs.mkdirSync(certDir, { recursive: true });
+  // Written aside then renamed, so a server starting at the same moment never reads half a file.
+  const suffix = `.${process.pid}.${Date.now()}.tmp`;
+  fs.writeFileSync(keyFile + suffix, pems.private, { mode: 0o600 });
+  fs.writeFileSync(certFile + suffix, pems.cert);
+  fs.renameSync(keyFile + suffix, keyFile);
+  fs.renameSync(certFile + suffix, certFile);
+  return { cert: pems.cert, key: pems.private };
+}
+
+function resolveAnswer(source: AnswerSource): PingAnswer {
+  return typeof source === 'function' ? source() : source;
+}
+
+export async function startStatsServer(options: StatsServerOptions): Promise<StatsServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const host = options.host ?? '127.0.0.1';
+  const { cert, key } = await ensureCertificate(options.certDir ?? DEFAULT_CERT_DIR);
+  let answer: AnswerSource = options.answer ?? {};
+  const requests: StatsRequest[] = [];
+  const waiters = new Set<(request: StatsRequest) => void>();
+  const trickles = new Set<ReturnType<typeof setInterval>>();
+
+  function record(request: StatsRequest): void {
+    requests.push(request);
+    for (const waiter of [...waiters]) waiter(request);
+  }
+
+  function sendPingAnswer(response: ServerResponse): void {
+    let reply: PingAnswer;
+    try {
+      reply = resolveAnswer(answer);
+    } catch (error) {
+      log(`  answer failed: ${(error as Error).message}`);
+      response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('The answer of the statistics server failed.');
+      return;
+    }
+    if (!(reply instanceof RawReply)) {
+      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(JSON.stringify(reply));
+      return;
+    }
+    const { status = 200, contentType = 'application/json; charset=utf-8', mode = 'normal' } = reply.options;
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body);
+    const headers: Record<string, string> = { ...CORS_HEADERS };
+    if (contentType !== null) headers['Content-Type'] = contentType;
+    switch (mode) {
+      case 'hang':
+        return;
+      case 'normal':
+        response.writeHead(status, { ...headers, 'Content-Length': String(body.length) });
+        response.end(body);
+        return;
+      case 'chunked':
+        response.writeHead(status, headers);
+        response.write(body);
+        response.end();
+        return;
+      case 'trickle': {
+        response.writeHead(status, headers);
+        let index = 0;
+        const writeByte = (): void => {
+          response.write(body.subarray(index % body.length, (index % body.length) + 1));
+          index += 1;
+        };
+        writeByte(); // sends the headers now
+        const timer = setInterval(() => {
+          if (!response.destroyed) return writeByte();
+          clearInterval(timer);
+          trickles.delete(timer);
+        }, 1000);
+        trickles.add(timer);
+        return;
+      }
+      default: {
+        const unknown: never = mode;
+        throw new Error(`Unknown reply mode ${String(unknown)}`);
+      }
+    }
+  }
+
+  function handle(request: IncomingMessage, response: ServerResponse): void {
+    const url = new URL(request.url ?? '/', 'https://127.0.0.1');
+    const query: Record<string, string> = {};
+    const keys: string[] = [];
+    for (const [name, value] of url.searchParams) {
+      keys.push(name);
+      query[name] = value;
+    }
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS_HEADERS);
+      response.end();
+      return;
+    }
+    const appNote = options.appKey !== undefined && query.a !== options.appKey ? ' (another app key)' : '';
+    if (request.method === 'GET' && url.pathname === '/v3/ping/') {
+      record({ path: url.pathname, query, keys, at: Date.now() });
+      log(`${new Date().toISOString()} ping l=${query.l} f=${query.f} a=${query.a}${appNote}  ${request.url}`);
+      sendPingAnswer(response);
+      return;
+    }
+    if (request.method === 'GET' && url.pathname === '/v3/event/') {
+      const signatureOk = query._s !== undefined && query._s === expectedSignature(options.signingKey, query);
+      record({ path: url.pathname, query, keys, signatureOk, at: Date.now() });
+      log(
+        `${new Date().toISOString()} event n=${query.n} e=${query.e} t=${query.t}${appNote} ` +
+          `signature ${signatureOk ? 'ok' : 'BAD'}  ${request.url}`,
+      );
+      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('ok');
+      return;
+    }
+    record({ path: url.pathname, query, keys, at: Date.now() });
+    if (request.method === 'GET' && url.pathname === '/') {
+      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(WELCOME_PAGE);
+      return;
+    }
+    log(`${new Date().toISOString()} ${request.method} ${request.url} -> 404`);
+    response.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Not found');
+  }
+
+  const server = https.createServer({ cert, key }, handle);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8443, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `https://${host}:${port}`,
+    port,
+    certPem: cert,
+    requests,
+    setAnswer(next: AnswerSource): void {
+      answer = next;
+    },
+    waitFor(predicate: (request: StatsRequest) => boolean, timeoutMs = 5000): Promise<StatsRequest> {
+      const seen = requests.find(predicate);
+      if (seen) return Promise.resolve(seen);
+      return new Promise<StatsRequest>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiters.delete(waiter);
+          reject(new Error(`No matching request within ${timeoutMs} ms (got ${requests.length})`));
+        }, timeoutMs);
+        const waiter = (request: StatsRequest): void => {
+          if (!predicate(request)) return;
+          clearTimeout(timer);
+          waiters.delete(waiter);
+          resolve(request);
+        };
+        waiters.add(waiter);
+      });
+    },
+    close(): Promise<void> {
+      for (const timer of trickles) clearInterval(timer);
+      trickles.clear();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Hung and trickling answers keep their sockets open; end them so close() returns.
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+/**
+ * A fetch for Node that trusts the given certificate and nothing else (Node's usual roots
+ * when none is given), returning the platform's own Response. Node's built-in fetch cannot be
+ * told to trust a certificate without the undici package, so the transport is node:https.
+ */
+export function fetchTrusting(
+  certPem?: string,
+): (url: string, init?: { method?: string; signal?: AbortSignal }) => Promise<Response> {
+  return (url, init = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      const tls = certPem === undefined ? {} : { ca: certPem };
+      const request = https.request(url, { method: init.method ?? 'GET', ...tls, signal: init.signal }, (incoming) => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(incoming.headers)) {
+          if (value === undefined) continue;
+          headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        const status = incoming.statusCode ?? 0;
+        const noBody = [101, 204, 205, 304].includes(status);
+        const body = noBody ? null : (Readable.toWeb(incoming) as unknown as ReadableStream<Uint8Array>);
+        resolve(new Response(body, { status, statusText: incoming.statusMessage, headers }));
+      });
+      request.on('error', reject);
+      request.end();
+    });
+}

@@ -1,0 +1,247 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { BuilderStatsSettings } from '../config/AppConfig';
+import { fetchHttpClient } from './httpClient';
+import {
+  ANSWER_KEYS,
+  decodeBody,
+  describeAnswer,
+  parseAnswer,
+  readBoolean,
+  readInteger,
+  readSplashRange,
+  type PingAnswer,
+} from './remoteAdSettings';
+import { eventMessage, reportSignature } from './signature';
+import type { HttpClient, InterstitialDelaySink } from './types';
+import { ValueStream, type Observable } from './ValueStream';
+
+export type { InterstitialDelaySink } from './types';
+
+/** 30 minutes between the end of one ping and the next. */
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping without an answer after a minute counts as failed, so the next one is still scheduled. */
+export const PING_TIMEOUT_MS = 60 * 1000;
+/** Ping answers are a few keys; anything much larger is not one. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+
+const PROTOCOL_VERSION = '3';
+const NETWORK_ADMOB = 'admob';
+const EVENT_INTERSTITIAL_OPENED = 'i';
+
+/** The part of React Native's AppState that the client registers with. */
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+export interface BuilderStatsOptions {
+  /** Makes the HTTP clients: one kept for event reports, a fresh one for every ping. */
+  readonly createHttpClient?: () => HttpClient;
+  /** Lifecycle notifications; React Native's AppState unless a test gives its own. */
+  readonly appState?: AppStateSource;
+}
+
+class PingTimeoutError extends Error {
+  constructor() {
+    super(`No answer to the ping within ${PING_TIMEOUT_MS / 1000} s`);
+    this.name = 'PingTimeoutError';
+  }
+}
+
+/** "https://" + the authority of `serverUrl` (without user info) + `path` + the query in the order given. */
+function buildUrl(serverUrl: string, path: string, query: readonly (readonly [string, string])[]): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]+)/i.exec(serverUrl);
+  if (!match) throw new Error(`The statistics server URL has no host: ${serverUrl}`);
+  const search = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+  return `https://${match[1]}${path}?${search}`;
+}
+
+let started: BuilderStatsClient | undefined;
+
+/**
+ * The app's single client of the app builder's statistics server: pings at start, on every
+ * return from the background and 30 minutes after each ping; the answer tunes the ads.
+ * It keeps nothing between runs and is never stopped.
+ */
+export class BuilderStatsClient {
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+
+  private readonly httpClient: HttpClient;
+  private readonly createHttpClient: () => HttpClient;
+  private readonly splashDelayStream = new ValueStream<number>();
+  private launchPending = true;
+  private backgroundedSincePing = false;
+  private nextPingTimer: ReturnType<typeof setTimeout> | undefined;
+  private adsEnabledValue = true;
+  private lifecycleSubscription: { remove(): void } | undefined;
+  private retired = false;
+
+  private constructor(
+    private readonly settings: BuilderStatsSettings,
+    private readonly interstitialScheduler: InterstitialDelaySink | undefined,
+    options: BuilderStatsOptions,
+  ) {
+    this.createHttpClient = options.createHttpClient ?? (() => fetchHttpClient());
+    this.httpClient = this.createHttpClient();
+  }
+
+  /**
+   * Creates the single client, registers it for lifecycle changes and sends the first ping
+   * without waiting for it. Called once by the service start-up.
+   */
+  static start(
+    settings: BuilderStatsSettings,
+    scheduler: InterstitialDelaySink | undefined,
+    options: BuilderStatsOptions = {},
+  ): BuilderStatsClient {
+    if (started) throw new Error('BuilderStatsClient is already started');
+    const client = new BuilderStatsClient(settings, scheduler, options);
+    started = client;
+    client.lifecycleSubscription = (options.appState ?? AppState).addEventListener('change', (state) =>
+      client.onLifecycleChanged(state),
+    );
+    void client.ping();
+    return client;
+  }
+
+  /** The started client; fails with "No initialized" before `start`. */
+  static instance(): BuilderStatsClient {
+    if (!started) throw new Error('No initialized');
+    return started;
+  }
+
+  /** Tests only: forgets the instance, stops its timer and its lifecycle listener. */
+  static resetForTests(): void {
+    if (started) {
+      started.retired = true;
+      started.cancelNextPing();
+      started.lifecycleSubscription?.remove();
+    }
+    started = undefined;
+  }
+
+  /** The last "isEnabled" of the server; interstitials are shown only while it is true. */
+  get adsEnabled(): boolean {
+    return this.adsEnabledValue;
+  }
+
+  /** One value per ping answer that carries a splash range. */
+  get splashDelays(): Observable<number> {
+    return this.splashDelayStream;
+  }
+
+  /** "background" is the paused state, "active" the resumed one; others are ignored. */
+  onLifecycleChanged(state: AppStateStatus): void {
+    if (state === 'background') {
+      this.backgroundedSincePing = true;
+      this.cancelNextPing();
+    } else if (state === 'active') {
+      void this.ping();
+    }
+  }
+
+  /** Sends one ping and applies its answer. Never fails; always schedules the next ping. */
+  async ping(): Promise<void> {
+    try {
+      const url = buildUrl(this.settings.serverUrl, this.pingPath, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', this.settings.appKey],
+        ['l', this.takeLaunchPending() ? '1' : '0'],
+        ['f', this.takeBackgroundedSincePing() ? '1' : '0'],
+        ['_cb', String(Date.now())],
+      ]);
+      console.log('Ping url -> ' + url);
+      const answer = parseAnswer(await this.fetchAnswerText(url));
+      console.log('Ping answer -> ' + describeAnswer(answer));
+      this.applyAnswer(answer);
+    } catch (error) {
+      console.error('Ping failed:', error);
+    } finally {
+      this.scheduleNextPing();
+    }
+  }
+
+  /** Reports that an interstitial opened. Never fails; a report that cannot be sent is lost. */
+  async reportInterstitialOpened(): Promise<void> {
+    try {
+      const time = String(Date.now());
+      const { appKey, signingKey } = this.settings;
+      const signature = reportSignature(
+        eventMessage(appKey, time, NETWORK_ADMOB, EVENT_INTERSTITIAL_OPENED),
+        signingKey,
+      );
+      const url = buildUrl(this.settings.serverUrl, this.eventPath, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', appKey],
+        ['n', NETWORK_ADMOB],
+        ['e', EVENT_INTERSTITIAL_OPENED],
+        ['t', time],
+        ['_s', signature],
+      ]);
+      console.log('Report url -> ' + url);
+      await this.httpClient.get(url);
+    } catch (error) {
+      console.error('Report failed:', error);
+    }
+  }
+
+  /** GET through a fresh client; the one-minute limit covers the headers and the whole body. */
+  private async fetchAnswerText(url: string): Promise<string> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, PING_TIMEOUT_MS);
+    try {
+      const response = await this.createHttpClient().get(url, { signal: controller.signal });
+      return decodeBody(await response.readBody(MAX_ANSWER_BYTES), response.contentType);
+    } catch (error) {
+      throw timedOut ? new PingTimeoutError() : error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Applies the keys in order; a wrong type stops here, keeping what was applied before. */
+  private applyAnswer(answer: PingAnswer): void {
+    const enabled = readBoolean(answer, ANSWER_KEYS.isEnabled);
+    if (enabled !== undefined) this.adsEnabledValue = enabled;
+
+    if (this.interstitialScheduler) {
+      const delay = readInteger(answer, ANSWER_KEYS.interstitialDelay);
+      if (delay !== undefined) this.interstitialScheduler.setInterstitialDelay(delay);
+    }
+
+    const range = readSplashRange(answer);
+    if (range) this.splashDelayStream.add(range.min + Math.floor(Math.random() * (range.max - range.min + 1)));
+  }
+
+  private takeLaunchPending(): boolean {
+    const value = this.launchPending;
+    this.launchPending = false;
+    return value;
+  }
+
+  private takeBackgroundedSincePing(): boolean {
+    const value = this.backgroundedSincePing;
+    this.backgroundedSincePing = false;
+    return value;
+  }
+
+  /** Replaces any pending timer, so a resume without a pause does not leave two running. */
+  private scheduleNextPing(): void {
+    this.cancelNextPing();
+    if (this.retired) return;
+    this.nextPingTimer = setTimeout(() => {
+      this.nextPingTimer = undefined;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelNextPing(): void {
+    if (this.nextPingTimer !== undefined) clearTimeout(this.nextPingTimer);
+    this.nextPingTimer = undefined;
+  }
+}
