@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+
+/**
+ * The web build shows test ads (no ad network): a test interstitial before the first gallery,
+ * held until the user closes it, and a test banner at the bottom of every gallery.
+ */
+
+const [pack1, pack2] = GALLERIES;
+
+const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+test('a test interstitial comes before the first gallery, which opens only after "Close ad"', async ({ page }) => {
+  const adRequests: string[] = [];
+  page.on('request', (request) => {
+    if (!/^https?:\/\/127\.0\.0\.1[:/]/.test(request.url()) && !request.url().startsWith('data:')) {
+      adRequests.push(request.url());
+    }
+  });
+
+  await page.goto('/');
+  const banner = page.getByLabel('Test ad banner');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(tile(page, pack1.title)).toBeVisible();
+  // The dashboard asks for no banner.
+  await expect(banner).toHaveCount(0);
+
+  await tile(page, pack1.title).click();
+  await expect(closeAd).toBeVisible();
+  await expect(page.getByText('Test ad', { exact: true }).last()).toBeVisible();
+  // Held back: still on the dashboard, no gallery banner yet.
+  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(banner).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/ads-interstitial.png' });
+
+  await closeAd.click();
+  await expect(closeAd).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${pack1.path}$`));
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('Test ad');
+  await page.screenshot({ path: 'test-results/ads-gallery-banner.png' });
+  const box = await banner.boundingBox();
+  expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({ width: 320, height: 50 });
+
+  // Within the spacing after that interstitial, the next gallery opens at once.
+  await page.goBack();
+  await expect(tile(page, pack2.title)).toBeVisible();
+  await tile(page, pack2.title).click();
+  await expect(page).toHaveURL(new RegExp(`${pack2.path}$`));
+  await expect(closeAd).toHaveCount(0);
+  await expect(banner).toBeVisible();
+
+  expect(adRequests).toEqual([]);
+});
+
+test("the dashboard's three native-ad cards each show a test native ad once it has loaded", async ({ page }) => {
+  await page.goto('/');
+  const nativeAds = page.getByLabel('Test native ad');
+  await expect(nativeAds).toHaveCount(3);
+  for (const ad of await nativeAds.all()) await expect(ad).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading ad' })).toHaveCount(0);
+  await expect(page.getByText('Ad failed to load')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/ads-dashboard-native.png' });
+});
