@@ -20,7 +20,8 @@ export interface PhotoTileProps {
 }
 
 const FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } as const;
-const SPINNER_FADE_OUT = FadeOut.duration(1000).easing(Easing.out(Easing.ease));
+// The CSS ease-out curve, as a Bézier so that the web's CSS animations take it too.
+const SPINNER_FADE_OUT = FadeOut.duration(1000).easing(Easing.bezier(0, 0, 0.58, 1));
 
 /**
  * One grid cell: the photo covering a square, a spinner behind it until it is ready, and the

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createElement as mockElement } from 'react';
+import { createElement as mockElement, type ComponentProps } from 'react';
 import { Text, Text as MockText } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -42,7 +42,7 @@ function open(index: unknown, galleryPath: string = pack1.path) {
   return render(
     <ConfigScope config={config}>
       <PaperProvider theme={config.theme.paper}>
-        <PhotoViewerScreen {...(props as never)} />
+        <PhotoViewerScreen {...(props as unknown as ComponentProps<typeof PhotoViewerScreen>)} />
       </PaperProvider>
     </ConfigScope>,
   );

@@ -29,6 +29,10 @@ const zoomIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name={materialIconName(GLYPH.zoom)} size={size} color={color} />
 );
 
+const backIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="arrow-back" size={size} color={color} />
+);
+
 /**
  * One gallery's photos full screen, one per page. A tap on the photo shows or hides the app bar and
  * the buttons (the background turns black while they are hidden); zooming out below the initial
@@ -86,13 +90,20 @@ export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRoutePara
       )}
       {overlayVisible && (
         <>
-          <Appbar.Header
-            style={[styles.appBar, { backgroundColor: config.theme.appBarColor }]}
-            statusBarHeight={insets.top}
-          >
-            {navigator.canPop() && <Appbar.BackAction color={colors.onPrimary} onPress={navigator.pop} />}
-            <Appbar.Content title={photo?.title ?? ''} color={colors.onPrimary} />
-          </Appbar.Header>
+          <View style={styles.appBar}>
+            <Appbar.Header style={{ backgroundColor: config.theme.appBarColor }} statusBarHeight={insets.top}>
+              {navigator.canPop() && (
+                <Appbar.Action
+                  icon={backIcon}
+                  color={colors.onPrimary}
+                  containerColor="transparent"
+                  onPress={navigator.pop}
+                  accessibilityLabel="Back"
+                />
+              )}
+              <Appbar.Content title={photo?.title ?? ''} color={colors.onPrimary} />
+            </Appbar.Header>
+          </View>
           <View style={[styles.controls, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}>
             <FAB icon={zoomIcon} onPress={zoom} accessibilityLabel="Zoom" />
             <ShareButton photos={photos} pageController={pageController} />

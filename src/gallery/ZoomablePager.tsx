@@ -377,7 +377,12 @@ function PhotoPage({ photo, index, left, viewport, fit, current, scale, tx, ty, 
       accessibilityLabel={photo.title}
     >
       {!ready && <ActivityIndicator style={StyleSheet.absoluteFill} color={spinnerColor} />}
-      <Animated.View style={[{ width: fit.width, height: fit.height }, zoom]} sharedTransitionTag={photoId(photo)}>
+      {/* The surface takes every gesture; in a browser an image would also start a drag of its own. */}
+      <Animated.View
+        style={[{ width: fit.width, height: fit.height }, zoom]}
+        pointerEvents="none"
+        sharedTransitionTag={photoId(photo)}
+      >
         <Image
           style={styles.fill}
           source={imageModule(photo.image)}
