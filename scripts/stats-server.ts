@@ -26,7 +26,10 @@ export interface CliOptions {
   readonly describeAnswer: string;
 }
 
-function settingsFile(env: NodeJS.ProcessEnv): string {
+/** The environment the server reads: APP_SETTINGS. */
+export type CliEnv = Readonly<Record<string, string | undefined>>;
+
+function settingsFile(env: CliEnv): string {
   if (env.APP_SETTINGS) return path.resolve(env.APP_SETTINGS);
   const local = path.join(ROOT, 'settings.json');
   return fs.existsSync(local) ? local : path.join(ROOT, 'settings.example.json');
@@ -39,7 +42,7 @@ function integerFlag(name: string, text: string | undefined, fallback: number): 
 }
 
 /** Reads the command line and the settings file; throws with a readable message on bad input. */
-export function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+export function parseCli(argv: readonly string[], env: CliEnv = process.env): CliOptions {
   const { values } = parseArgs({
     args: [...argv],
     options: {

@@ -68,9 +68,10 @@ function trustedHttp(): HttpClient {
   return fetchHttpClient(fetchTrusting(server.certPem));
 }
 
-function start(
-  options: BuilderStatsOptions & { serverUrl?: string; scheduler?: InterstitialDelaySink | null } = {},
-): { client: BuilderStatsClient; sink: DelaySink } {
+function start(options: BuilderStatsOptions & { serverUrl?: string; scheduler?: InterstitialDelaySink | null } = {}): {
+  client: BuilderStatsClient;
+  sink: DelaySink;
+} {
   const sink = new DelaySink();
   const client = BuilderStatsClient.start(
     { serverUrl: options.serverUrl ?? server.url, appKey: APP_KEY, signingKey: SIGNING_KEY },
@@ -205,19 +206,33 @@ type Expected = { adsEnabled: boolean; delays: number[]; splash: number[]; fails
 const json = (body: string, status = 200): RawReply =>
   new RawReply(body, { status, contentType: 'application/json; charset=utf-8' });
 const TEN_MB = 10 * 1024 * 1024;
-const ok = (partial: Partial<Expected>): Expected => ({ adsEnabled: true, delays: [], splash: [], fails: false, ...partial });
+const ok = (partial: Partial<Expected>): Expected => ({
+  adsEnabled: true,
+  delays: [],
+  splash: [],
+  fails: false,
+  ...partial,
+});
 const failed = (reason: string, partial: Partial<Expected> = {}): Expected => ok({ fails: reason, ...partial });
 
 describe('ping answer', () => {
   it.each<[string, PingAnswer, Expected]>([
     ['isEnabled false', json('{"isEnabled": false}'), ok({ adsEnabled: false })],
-    ['isEnabled as the text "false"', json('{"isEnabled": "false", "interstitialDelay": 5000}'), failed('must be a boolean')],
+    [
+      'isEnabled as the text "false"',
+      json('{"isEnabled": "false", "interstitialDelay": 5000}'),
+      failed('must be a boolean'),
+    ],
     ['interstitialDelay 0', json('{"interstitialDelay": 0}'), ok({ delays: [0] })],
     ['interstitialDelay 120000', json('{"interstitialDelay": 120000}'), ok({ delays: [120000] })],
     ['interstitialDelay 120000.0', json('{"interstitialDelay": 120000.0}'), failed('must be an integer')],
     ['interstitialDelay 1.2e5', json('{"interstitialDelay": 1.2e5}'), failed('must be an integer')],
     ['interstitialDelay as text', json('{"interstitialDelay": "120000"}'), failed('must be an integer')],
-    ['interstitialDelay beyond exact integers', json('{"interstitialDelay": 99999999999999999999}'), failed('must be an integer')],
+    [
+      'interstitialDelay beyond exact integers',
+      json('{"interstitialDelay": 99999999999999999999}'),
+      failed('must be an integer'),
+    ],
     [
       'a wrong type after a good key',
       json('{"isEnabled": false, "interstitialDelay": 1.5, "splashDelayMin": 1, "splashDelayMax": 1}'),
@@ -232,7 +247,11 @@ describe('ping answer', () => {
       ok({}),
     ],
     ['unknown keys', json('{"other": [1, {"x": 2.5}], "interstitialDelay": 9000}'), ok({ delays: [9000] })],
-    ['all keys', { isEnabled: false, interstitialDelay: 30000, splashDelayMin: 7, splashDelayMax: 7 }, ok({ adsEnabled: false, delays: [30000], splash: [7] })],
+    [
+      'all keys',
+      { isEnabled: false, interstitialDelay: 30000, splashDelayMin: 7, splashDelayMax: 7 },
+      ok({ adsEnabled: false, delays: [30000], splash: [7] }),
+    ],
     ['an error status with a JSON object', json('{"isEnabled": false}', 500), ok({ adsEnabled: false })],
     ['an array', json('[{"isEnabled": false}]'), failed('not a JSON object')],
     ['null', json('null'), failed('not a JSON object')],
@@ -246,8 +265,16 @@ describe('ping answer', () => {
       failed('SyntaxError'),
     ],
     ['a 10 MB body', new RawReply(' '.repeat(TEN_MB) + '{"isEnabled": false}'), failed('more than the 65536 bytes')],
-    ['a 10 MB body without a length', new RawReply(' '.repeat(TEN_MB) + '{"isEnabled": false}', { mode: 'chunked' }), failed('more than the 65536 bytes')],
-    ['an unknown charset', new RawReply('{"isEnabled": false}', { contentType: 'application/json; charset=x-nothing' }), failed('RangeError')],
+    [
+      'a 10 MB body without a length',
+      new RawReply(' '.repeat(TEN_MB) + '{"isEnabled": false}', { mode: 'chunked' }),
+      failed('more than the 65536 bytes'),
+    ],
+    [
+      'an unknown charset',
+      new RawReply('{"isEnabled": false}', { contentType: 'application/json; charset=x-nothing' }),
+      failed('RangeError'),
+    ],
     [
       'malformed UTF-8',
       new RawReply(Uint8Array.from([...Buffer.from('{"isEnabled": false, "n": "'), 0xc3, 0x28, ...Buffer.from('"}')])),
@@ -391,7 +418,11 @@ describe('ping timer', () => {
 
   it.each<[string, PingAnswer, boolean]>([
     ['a server that never answers', new RawReply('', { mode: 'hang' }), false],
-    ['a server that sends headers and trickles its body', new RawReply('{"isEnabled": false}', { mode: 'trickle' }), true],
+    [
+      'a server that sends headers and trickles its body',
+      new RawReply('{"isEnabled": false}', { mode: 'trickle' }),
+      true,
+    ],
   ])('gives up on %s after one minute and pings again 30 minutes later', async (_name, answer, sendsHeaders) => {
     server.setAnswer(answer);
     const from = server.requests.length;
@@ -447,11 +478,17 @@ describe('ping timer', () => {
 
   it.each<[string, () => Promise<BuilderStatsOptions & { serverUrl?: string }>]>([
     ['a refused connection', async () => ({ serverUrl: `https://127.0.0.1:${await closedPort()}` })],
-    ['a certificate the client does not trust', async () => ({ createHttpClient: () => fetchHttpClient(fetchTrusting()) })],
-    ['an HTML error page', async () => {
-      server.setAnswer(new RawReply('<h1>Service Unavailable</h1>', { status: 503, contentType: 'text/html' }));
-      return {};
-    }],
+    [
+      'a certificate the client does not trust',
+      async () => ({ createHttpClient: () => fetchHttpClient(fetchTrusting()) }),
+    ],
+    [
+      'an HTML error page',
+      async () => {
+        server.setAnswer(new RawReply('<h1>Service Unavailable</h1>', { status: 503, contentType: 'text/html' }));
+        return {};
+      },
+    ],
   ])('logs %s and still pings 30 minutes later', async (_name, setUp) => {
     start(await setUp());
     await lastPing();

@@ -8,10 +8,7 @@ export interface FetchResponseLike {
 }
 
 /** Anything shaped like the platform's fetch for a plain GET. */
-export type FetchLike = (
-  url: string,
-  init: { method: 'GET'; signal?: AbortSignal },
-) => Promise<FetchResponseLike>;
+export type FetchLike = (url: string, init: { method: 'GET'; signal?: AbortSignal }) => Promise<FetchResponseLike>;
 
 export class BodyTooLargeError extends Error {
   constructor(size: number, maxBytes: number) {

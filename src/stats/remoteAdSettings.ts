@@ -95,7 +95,8 @@ export function readInteger(answer: PingAnswer, key: string): number | undefined
 /** The splash range when both bounds are present and not null; both must be integers, max >= min. */
 export function readSplashRange(answer: PingAnswer): { min: number; max: number } | undefined {
   const bothPresent =
-    present(answer, ANSWER_KEYS.splashDelayMin) !== undefined && present(answer, ANSWER_KEYS.splashDelayMax) !== undefined;
+    present(answer, ANSWER_KEYS.splashDelayMin) !== undefined &&
+    present(answer, ANSWER_KEYS.splashDelayMax) !== undefined;
   if (!bothPresent) return undefined;
   const min = readInteger(answer, ANSWER_KEYS.splashDelayMin) as number;
   const max = readInteger(answer, ANSWER_KEYS.splashDelayMax) as number;
