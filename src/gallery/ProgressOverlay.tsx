@@ -1,5 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppConfig } from '../core/configScope';
 
@@ -10,26 +10,25 @@ export interface ProgressOverlayProps {
 }
 
 /**
- * The modal progress dialog of the wallpaper and share flows. The user cannot dismiss it (neither
- * the backdrop nor the back button closes it), so no second flow can start while one runs.
+ * The modal progress dialog of the wallpaper and share flows. The user cannot dismiss it: a tap
+ * outside does nothing and the back button is swallowed, so no second flow can start while one runs.
  */
 export function ProgressOverlay({ visible, message }: ProgressOverlayProps) {
   const { theme } = useAppConfig();
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton={false}
-        contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.surface }]}
-      >
-        {/* Paper draws the ring with a border of a tenth of its size: 40 gives a stroke of 4. */}
-        <ActivityIndicator size={40} color={theme.colors.primary} accessibilityLabel={message} />
-        <Text style={[theme.textTheme.body1, styles.message, { color: theme.colors.onSurface }]}>{message}</Text>
-      </Modal>
-    </Portal>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+      <View style={styles.backdrop}>
+        <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} accessibilityViewIsModal>
+          {/* Paper draws the ring with a border of a tenth of its size: 40 gives a stroke of 4. */}
+          <ActivityIndicator size={40} color={theme.colors.primary} />
+          <Text style={[theme.textTheme.body1, styles.message, { color: theme.colors.onSurface }]}>{message}</Text>
+        </View>
+      </View>
+    </Modal>
   );
 }
+
+function ignoreBack(): void {}
 
 /** Resolves once the frame that shows (or hides) the overlay has been drawn. */
 export function overlayPainted(): Promise<void> {
@@ -37,13 +36,14 @@ export function overlayPainted(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: {
-    alignSelf: 'center',
     alignItems: 'center',
     minWidth: 240,
     paddingHorizontal: 24,
     paddingVertical: 20,
     borderRadius: 5,
+    elevation: 24,
   },
   message: { marginTop: 16, writingDirection: 'ltr', textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { FAB } from 'react-native-paper';
 
 import type { GalleryPhoto } from '../../core/content';
-import { useAppConfig } from '../../core/configScope';
 import { GLYPH, materialIconName } from '../../core/glyphs';
 import { currentIndex, type PageController } from '../pageController';
 import { overlayPainted, ProgressOverlay } from '../ProgressOverlay';
@@ -16,7 +15,6 @@ export interface PhotoButtonProps {
 
 /** Shares the photo on screen; a progress dialog covers the work and nothing reports the outcome. */
 export function ShareButton({ photos, pageController }: PhotoButtonProps) {
-  const { theme } = useAppConfig();
   const [sharing, setSharing] = useState(false);
   const running = useRef(false);
 
@@ -39,8 +37,6 @@ export function ShareButton({ photos, pageController }: PhotoButtonProps) {
         accessibilityLabel="Share"
         testID="share"
         onPress={() => void share()}
-        color={theme.colors.onSecondary}
-        style={{ backgroundColor: theme.colors.secondary }}
         icon={({ size, color }) => <MaterialIcons name={materialIconName(GLYPH.share)} size={size} color={color} />}
       />
       <ProgressOverlay visible={sharing} message="Sharing" />

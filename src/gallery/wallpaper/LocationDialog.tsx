@@ -22,7 +22,7 @@ export function LocationDialog({ visible, onDone }: LocationDialogProps) {
   const { theme } = useAppConfig();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onDone(undefined)}>
+      <Dialog visible={visible} onDismiss={() => onDone(undefined)} testID="location-dialog">
         <Dialog.Title style={theme.textTheme.headline6}>Set wallpaper</Dialog.Title>
         {ROWS.map((row) => (
           <List.Item

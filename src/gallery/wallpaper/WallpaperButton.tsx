@@ -38,8 +38,9 @@ export function WallpaperButton({ photos, pageController }: PhotoButtonProps) {
         uppercase={false}
         accessibilityLabel="Set as wallpaper"
         onPress={onPress}
-        buttonColor={theme.colors.secondary}
-        textColor={theme.colors.onSecondary}
+        // Coloured like the viewer's round action buttons (Paper draws those on the accent colour).
+        buttonColor={theme.paper.colors.accent}
+        textColor={theme.colors.onPrimary}
         style={styles.extended}
         // The glyph stands to the right of the label.
         contentStyle={styles.glyphAfterLabel}
@@ -76,7 +77,6 @@ function ResultSnackbar({ text }: { text: WallpaperResult | undefined }) {
         // The flow's own timer hides it, so a remounted viewer keeps the same four seconds.
         duration={Number.POSITIVE_INFINITY}
         style={{ backgroundColor: isError ? theme.colors.error : theme.colors.primary }}
-        testID="wallpaper-result"
       >
         <Text style={[theme.textTheme.body2, { color: isError ? theme.colors.onError : theme.colors.onPrimary }]}>
           {shown}

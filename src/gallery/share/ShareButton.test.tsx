@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { appConfig } from '../../config';
+import { ConfigScope } from '../../core/configScope';
+import { GalleryPhoto } from '../../core/content';
+import { photoAssets } from '../wallpaper/photoAsset';
+import { ShareButton } from './ShareButton';
+import { sharePlugin } from './sharePlugin';
+
+// Fakes of our own wrappers: each photo's bytes are its path, and the share plugin records calls.
+jest.mock('../wallpaper/photoAsset', () => ({
+  photoAssets: { uri: jest.fn(), bytes: jest.fn(async (image: string) => new TextEncoder().encode(image)) },
+}));
+jest.mock('./sharePlugin', () => ({ sharePlugin: { shareFile: jest.fn(async () => {}) } }));
+
+const shareFile = jest.mocked(sharePlugin.shareFile);
+
+const PHOTOS = Array.from(
+  { length: 6 },
+  (_, i) => new GalleryPhoto(`downloaded_assets/pack/photo${i}.jpg`, `Tavora (${i})`, '', `Tavora (${i}).jpg`),
+);
+
+function Viewer({ pageController }: { pageController: { page: number } }) {
+  return (
+    <ConfigScope config={appConfig()}>
+      <PaperProvider theme={{ ...appConfig().theme.paper, animation: { scale: 0 } }}>
+        <ShareButton photos={PHOTOS} pageController={pageController} />
+      </PaperProvider>
+    </ConfigScope>
+  );
+}
+
+// Fake timers: the dialogs' animations end at once, and no wait depends on the machine's speed.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  shareFile.mockClear();
+  jest.mocked(photoAssets.bytes).mockClear();
+});
+
+describe('ShareButton', () => {
+  it.each([
+    [3.5, 'Tavora (4).jpg'],
+    [2.49, 'Tavora (2).jpg'],
+    [0, 'Tavora (0).jpg'],
+  ])('after a swipe to page %d shares the photo on screen, %s', async (page, fileName) => {
+    const pager = { page: 0 };
+    render(<Viewer pageController={pager} />);
+    pager.page = page; // the pager moved after the viewer was drawn
+    fireEvent.press(screen.getByLabelText('Share'));
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(shareFile.mock.calls[0][0]).toMatchObject({ fileName, title: 'Share', mimeType: 'image/*' });
+  });
+
+  it('covers the work with the "Sharing" dialog and closes it when the share sheet has the file', async () => {
+    let handOver!: () => void;
+    shareFile.mockImplementationOnce(() => new Promise<void>((resolve) => (handOver = resolve)));
+    render(<Viewer pageController={{ page: 1 }} />);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(await screen.findByText('Sharing')).toBeOnTheScreen();
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1), { timeout: 5000 });
+
+    fireEvent.press(screen.getByLabelText('Share')); // a second press while one share runs
+    await act(async () => handOver());
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull(), { timeout: 5000 });
+    expect(shareFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the dialog and shows nothing when the share fails', async () => {
+    jest
+      .mocked(photoAssets.bytes)
+      .mockRejectedValueOnce(new (jest.requireActual('../wallpaper/failures').AssetFailure)('Cannot read the photo'));
+    render(<Viewer pageController={{ page: 1 }} />);
+    fireEvent.press(screen.getByLabelText('Share'));
+    await waitFor(() => expect(photoAssets.bytes).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull(), { timeout: 5000 });
+    expect(shareFile).not.toHaveBeenCalled();
+  });
+});
