@@ -46,7 +46,7 @@ export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; 
           ),
         )}
       </ScrollView>
-      <View style={[styles.thinDivider, { backgroundColor: theme.colors.onBackground }]} />
+      <View role="separator" style={[styles.thinDivider, { backgroundColor: theme.colors.onBackground }]} />
       <AboutDrawerEntry />
     </View>
   );

@@ -1,0 +1,136 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { NativeAdRegistry } from '../ads';
+import { fakeAds } from '../ads/testing/fakeAdsSdk';
+import { NativeAdUnit } from '../config/AppConfig';
+import { dashboardDefinition, galleries } from '../config/catalogue';
+import { DASHBOARD_PATH } from '../config/catalogueData';
+import { ModuleRegistry } from '../core/navigation';
+import { DashboardView } from './DashboardView';
+import { renderRoutes } from './testing';
+
+// Native ads come from the fake of our ads wrapper: a test reports each request's load states.
+jest.mock('../ads/adsSdk', () => ({ adsSdk: jest.requireActual('../ads/testing/fakeAdsSdk').fakeAds.sdk }));
+
+function Dashboard() {
+  return <DashboardView dashboard={dashboardDefinition()} />;
+}
+
+function renderDashboard() {
+  return renderRoutes({ [DASHBOARD_PATH]: Dashboard });
+}
+
+const width = Dimensions.get('window').width;
+const packTitles = galleries().map((g) => g.title);
+
+/** What each tile shows, top to bottom: a pack card's label, or "ad". */
+function tileOutline(): { label: string; top: number; left: number; width: number; height: number }[] {
+  return screen
+    .getAllByTestId('dashboard-tile')
+    .map((tile: ReactTestInstance) => {
+      const { top, left, width: w, height } = StyleSheet.flatten(tile.props.style);
+      const card = within(tile).queryByRole('button');
+      return { label: card ? String(card.props.accessibilityLabel) : 'ad', top, left, width: w, height };
+    })
+    .sort((a, b) => a.top - b.top);
+}
+
+describe('the dashboard', () => {
+  beforeEach(() => {
+    fakeAds.reset();
+    NativeAdRegistry.resetForTests();
+    ModuleRegistry.resetForTests();
+    NativeAdRegistry.instance().add(new NativeAdUnit('ca-app-pub-0000000000000000/0000000001'));
+  });
+
+  it('shows the seven cards in order, one below the other, each a square as wide as the screen', async () => {
+    renderDashboard();
+    await screen.findByRole('button', { name: 'Tavora Renvik Pack 1' });
+    expect(tileOutline()).toEqual(
+      ['ad', packTitles[0], packTitles[1], 'ad', packTitles[2], packTitles[3], 'ad'].map((label, i) => ({
+        label,
+        top: i * width,
+        left: 0,
+        width,
+        height: width,
+      })),
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(fakeAds.nativeControllers).toHaveLength(3);
+  });
+
+  it('opens a pack through the gate, keeping the dashboard below it', async () => {
+    const app = renderDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tavora Renvik Pack 3' }));
+    await waitFor(() => expect(app.routeNames()).toEqual([DASHBOARD_PATH, galleries()[2].path]));
+  });
+
+  it('removes exactly the card whose ad fails before loading; the tile below moves up and the other ads stay', async () => {
+    renderDashboard();
+    await screen.findByRole('button', { name: 'Tavora Renvik Pack 1' });
+    const [first, second, third] = fakeAds.nativeControllers;
+
+    act(() => first.report('error', new Error('no fill')));
+    await waitFor(() => expect(tileOutline()).toHaveLength(6));
+    expect(tileOutline().map((t) => t.label)).toEqual([
+      packTitles[0],
+      packTitles[1],
+      'ad',
+      packTitles[2],
+      packTitles[3],
+      'ad',
+    ]);
+    expect(tileOutline()[0].top).toBe(0);
+    // The other cards kept their views: no new ad request, none released.
+    expect(fakeAds.nativeControllers).toHaveLength(3);
+    expect([second.disposed, third.disposed]).toEqual([false, false]);
+
+    act(() => first.report('error', new Error('again')));
+    expect(tileOutline()).toHaveLength(6);
+  });
+
+  it('keeps a card whose ad fails after it has loaded', async () => {
+    renderDashboard();
+    await screen.findByRole('button', { name: 'Tavora Renvik Pack 1' });
+    const second = fakeAds.nativeControllers[1];
+    act(() => second.report('loaded'));
+    act(() => second.report('error', new Error('late')));
+    expect(tileOutline()).toHaveLength(7);
+  });
+
+  it('keeps removals for the life of the route; a new dashboard route starts with all seven cards', async () => {
+    const app = renderDashboard();
+    await screen.findByRole('button', { name: 'Tavora Renvik Pack 1' });
+    act(() => fakeAds.nativeControllers[2].report('error'));
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(6));
+
+    // Open a pack and come back: the same grid, still without the card.
+    fireEvent.press(screen.getByRole('button', { name: 'Tavora Renvik Pack 2' }));
+    await waitFor(() => expect(app.routeNames()).toHaveLength(2));
+    act(() => app.navigation.dispatch(StackActions.pop()));
+    await waitFor(() => expect(app.routeNames()).toEqual([DASHBOARD_PATH]));
+    expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(6);
+
+    // A second dashboard on top (the covered one is hidden): the full list again, asking for three new ads.
+    act(() => app.navigation.dispatch(StackActions.push(DASHBOARD_PATH)));
+    await waitFor(() => expect(app.routeNames()).toEqual([DASHBOARD_PATH, DASHBOARD_PATH]));
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(7));
+    expect(fakeAds.nativeControllers).toHaveLength(6);
+
+    act(() => app.navigation.dispatch(StackActions.pop()));
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(6));
+  });
+
+  it('leaves the ad cards with their images only when no native-ad unit is configured', async () => {
+    NativeAdRegistry.resetForTests();
+    renderDashboard();
+    await screen.findByRole('button', { name: 'Tavora Renvik Pack 1' });
+    expect(tileOutline()).toHaveLength(7);
+    expect(fakeAds.nativeControllers).toHaveLength(0);
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+  });
+});
