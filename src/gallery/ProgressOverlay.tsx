@@ -30,9 +30,12 @@ export function ProgressOverlay({ visible, message }: ProgressOverlayProps) {
 
 function ignoreBack(): void {}
 
-/** Resolves once the frame that shows (or hides) the overlay has been drawn. */
+/**
+ * Resolves once the frame that shows (or hides) the overlay has been drawn: a frame callback runs
+ * before its frame is painted, so the second one runs after the first frame is on screen.
+ */
 export function overlayPainted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 const styles = StyleSheet.create({
