@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseSettings, type BuildSettings } from './src/config/buildSettings';
+import { parseSettings, settingsFilePath, type BuildSettings } from './src/config/buildSettings';
 
 /**
  * Settings that identify accounts and endpoints are read here, at build time, from the file that
@@ -11,13 +11,7 @@ import { parseSettings, type BuildSettings } from './src/config/buildSettings';
  * compiled into the app through `extra`. A bad file stops the build.
  */
 function loadSettings(): { settings: BuildSettings; file: string } {
-  const named = process.env.APP_SETTINGS;
-  const local = path.join(__dirname, 'settings.json');
-  const file = named
-    ? path.resolve(named)
-    : fs.existsSync(local)
-      ? local
-      : path.join(__dirname, 'settings.example.json');
+  const file = settingsFilePath(__dirname);
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -62,10 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-image',
       'expo-sharing',
-      [
-        'react-native-google-mobile-ads',
-        { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId },
-      ],
+      ['react-native-google-mobile-ads', { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId }],
     ],
     extra: { settings },
   };

@@ -12,7 +12,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   retries: 0,
-  workers: process.env.CI ? 4 : undefined,
+  // One statistics server serves the whole suite: flows run one at a time so that each sees its own requests.
+  workers: 1,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -11,7 +11,6 @@ import {
   type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
@@ -24,12 +23,13 @@ import { InterstitialHost } from '../ads';
 import type { AppConfig } from '../config/AppConfig';
 import { PhotoViewerScreen } from '../gallery/PhotoViewerScreen';
 import { PrivacyPolicyPage } from '../screens/PrivacyPolicyPage';
+import { createAppStack } from './appStack';
 import { ConfigScope, useAppConfig } from './configScope';
 import { registerNavigation } from './crashReports';
 import type { ScreenModule } from './modules';
-import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE, type AppRouteParams } from './routes';
+import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from './routes';
 
-const Stack = createNativeStackNavigator<AppRouteParams>();
+const Stack = createAppStack();
 
 /**
  * Navigation state kept for the life of the process: when Android recreates the activity (for
@@ -96,7 +96,7 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
       }}
       documentTitle={{ formatter: () => config.appTitle }}
     >
-      <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={config.initialRoute}>
         {[...routes].map(([path, module]) => (
           <Stack.Screen key={path} name={path}>
             {() => <RouteView module={module} />}

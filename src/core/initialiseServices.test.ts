@@ -4,8 +4,7 @@ import { AppConfig } from '../config/AppConfig';
 import { initialiseServices, type ServiceDeps } from './initialiseServices';
 import { ModuleRegistry } from './navigation';
 
-// The ads SDK is native; the scheduler's ads come from our fake of the wrapper.
-jest.mock('../ads/adsSdk', () => ({ adsSdk: require('../ads/testing/fakeAdsSdk').fakeAds.sdk }));
+// The ads SDK is native: jest.setup.js gives the scheduler our fake of the wrapper.
 
 function setUp(os: ServiceDeps['os'], apiLevel: number | null) {
   const registry = new ModuleRegistry();

@@ -1,8 +1,7 @@
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry } from '../ads';
-import { initializeAdsSdk } from '../ads';
+import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry, initializeAdsSdk } from '../ads';
 import type { AppConfig, BuilderStatsSettings } from '../config/AppConfig';
 import { BuilderStatsClient, type InterstitialDelaySink } from '../stats/BuilderStatsClient';
 import { ModuleRegistry } from './navigation';
