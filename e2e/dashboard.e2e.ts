@@ -1,8 +1,26 @@
 import { expect, test } from '@playwright/test';
 
-test('the dashboard lists its seven items in order', async ({ page }) => {
+import { GALLERIES } from '../src/config/catalogueData';
+
+test('the dashboard opens with its cards painted (screenshot for the docs)', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('"Tavora Renvik Ninja Wallpaper"');
-  await expect(page.getByText('Tavora Renvik Pack 1')).toBeVisible();
+  await expect(page.getByTestId('dashboard-tile')).toHaveCount(7);
+  for (const gallery of GALLERIES) {
+    await expect(page.getByRole('button', { name: gallery.title, exact: true })).toBeAttached();
+  }
+  await expect(page.getByLabel('Test native ad')).toHaveCount(3);
+
+  // The card images on screen decoded (those below load lazily), so the screenshot shows pictures.
+  const images = page.getByTestId('dashboard-tile').locator('img');
+  await expect.poll(() => images.count()).toBeGreaterThanOrEqual(7);
+  await expect
+    .poll(() =>
+      images.evaluateAll((all) => {
+        const onScreen = (all as HTMLImageElement[]).filter((img) => img.getBoundingClientRect().top < innerHeight);
+        return onScreen.length >= 3 && onScreen.every((img) => img.complete && img.naturalWidth > 0);
+      }),
+    )
+    .toBe(true);
   await page.screenshot({ path: 'docs/dashboard.png' });
 });
