@@ -69,7 +69,7 @@ test('the dashboard shows its seven cards top to bottom, each a square as wide a
 
   const tiles = page.getByTestId('dashboard-tile');
   await expect(tiles).toHaveCount(7);
-  const cards = [];
+  const cards: { label: string | null; y: number; x?: number; width?: number; height?: number }[] = [];
   for (const tile of await tiles.all()) {
     const box = await tile.boundingBox();
     const pack = tile.getByRole('button');
@@ -142,7 +142,7 @@ test('About shows its texts in order, fills a tall screen and scrolls on a short
     page.getByRole('button', { name: "DEVELOPER'S PAGE" }),
     page.getByRole('link', { name: 'Terms & Conditions' }),
   ];
-  const tops = [];
+  const tops: number[] = [];
   for (const text of texts) {
     await expect(text).toBeVisible();
     tops.push(await top(text));
