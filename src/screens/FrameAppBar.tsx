@@ -166,7 +166,12 @@ function OverflowMenu({
         onPress={() => setOpen(true)}
       />
       <Modal transparent visible={open} animationType="fade" statusBarTranslucent onRequestClose={() => setOpen(false)}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss menu" onPress={() => setOpen(false)} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss menu"
+          onPress={() => setOpen(false)}
+        />
         <View role="menu" style={[styles.menu, { top: menuTop, backgroundColor: theme.colors.background }]}>
           {actions.map((action, i) => (
             <InkWell
@@ -206,7 +211,7 @@ const styles = StyleSheet.create({
   },
   menu: {
     position: 'absolute',
-    end: SCREEN_PADDING,
+    right: SCREEN_PADDING,
     minWidth: 112,
     maxWidth: 280,
     padding: 8,
