@@ -1,28 +1,34 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const PACK_1 = '/photogallery_1621672282_85955b45eb';
 const CELL = /^Tavora \(\d+\)$/;
 
-/** An interstitial test ad may cover the screen once: close it when it shows. */
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible({ timeout: 2_000 }).catch(() => false)) await close.click();
+async function shows(locator: Locator, timeout: number): Promise<boolean> {
+  return locator.waitFor({ state: 'visible', timeout }).then(
+    () => true,
+    () => false,
+  );
 }
 
-/** Opens Pack 1 from its dashboard card, or by its address when the dashboard has no card for it. */
+/**
+ * Opens Pack 1 from its dashboard card (closing the interstitial test ad if one covers the screen),
+ * or by its address when the dashboard has no card for it.
+ */
 async function openPack1(page: Page): Promise<void> {
   await page.goto('/');
-  const card = page.getByText('Tavora Renvik Pack 1', { exact: true }).first();
-  if (await card.isVisible({ timeout: 10_000 }).catch(() => false)) {
-    await card.click();
-    await closeAdIfShown(page);
-  } else {
+  const card = page.getByRole('button', { name: 'Tavora Renvik Pack 1', exact: true });
+  if (!(await shows(card, 10_000))) {
     await page.goto(PACK_1);
+    return;
   }
+  await card.click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  if (await shows(closeAd, 3_000)) await closeAd.click();
 }
 
 test('Pack 1: a grid of 16 photos in 8 rows of 2, and the viewer opened on the third', async ({ page }) => {
   await openPack1(page);
+  await expect(page).toHaveURL(new RegExp(`${PACK_1}$`));
 
   const cells = page.getByRole('button', { name: CELL });
   await expect(cells).toHaveCount(16);
@@ -42,14 +48,18 @@ test('Pack 1: a grid of 16 photos in 8 rows of 2, and the viewer opened on the t
   await expect(title('Tavora (14)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
 
-  // A mouse drag to the left turns to the next photo.
+  // A mouse drag to the left turns to the next photo. The pager takes gestures once its handlers
+  // are attached, a moment after it first shows: a drag that came too early is made again.
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };
   const y = viewport.height / 2;
-  await page.mouse.move(viewport.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(viewport.width * (0.8 - step * 0.06), y);
-  await page.mouse.up();
-  await expect(title('Tavora (13)')).toBeVisible();
+  await expect(async () => {
+    if (await title('Tavora (13)').isVisible()) return;
+    await page.mouse.move(viewport.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(viewport.width * (0.8 - step * 0.06), y);
+    await page.mouse.up();
+    await expect(title('Tavora (13)')).toBeVisible({ timeout: 2_000 });
+  }).toPass();
   await expect(title('Tavora (14)')).toBeHidden();
 
   // A tap on the photo hides the app bar and the buttons; another brings them back.

@@ -32,7 +32,7 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryScreen }) {
   const theme = gallery.theme ?? config.theme;
   return (
     <ScreenFrame screen={gallery}>
-      {cubit ? <GalleryBody cubit={cubit} gallery={gallery} theme={theme} /> : <CentredSpinner theme={theme} />}
+      <GalleryBody cubit={cubit} gallery={gallery} theme={theme} />
     </ScreenFrame>
   );
 }

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import Animated, { Easing, FadeOut } from 'react-native-reanimated';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { cellImageModule } from '../config/bundledImages';
 import { photoId, type GalleryPhoto, type GridTileStyle } from '../core/content';
 import { GLYPH, materialIconName } from '../core/glyphs';
+import { FadingView, SharedPhoto } from './platformViews';
 
 export interface PhotoTileProps {
   readonly photo: GalleryPhoto;
@@ -20,8 +19,7 @@ export interface PhotoTileProps {
 }
 
 const FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } as const;
-// The CSS ease-out curve, as a Bézier so that the web's CSS animations take it too.
-const SPINNER_FADE_OUT = FadeOut.duration(1000).easing(Easing.bezier(0, 0, 0.58, 1));
+const SPINNER_FADE_OUT_MS = 1000;
 
 /**
  * One grid cell: the photo covering a square, a spinner behind it until it is ready, and the
@@ -35,6 +33,13 @@ export const PhotoTile = memo(function PhotoTile({
   onPress,
 }: PhotoTileProps) {
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  // The spinner fades out once the image is ready and leaves the tree when it has.
+  const [spinnerGone, setSpinnerGone] = useState(false);
+  useEffect(() => {
+    if (status !== 'ready') return;
+    const timer = setTimeout(() => setSpinnerGone(true), SPINNER_FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [status]);
   return (
     <Pressable
       style={styles.fill}
@@ -42,17 +47,17 @@ export const PhotoTile = memo(function PhotoTile({
       accessibilityLabel={photo.title}
       onPress={() => onPress(photo)}
     >
-      {status === 'loading' && (
-        <Animated.View style={styles.centre} exiting={SPINNER_FADE_OUT}>
+      {status !== 'failed' && !spinnerGone && (
+        <FadingView style={styles.centre} shown={status === 'loading'} durationMs={SPINNER_FADE_OUT_MS}>
           <ActivityIndicator color={spinnerColor} />
-        </Animated.View>
+        </FadingView>
       )}
       {status === 'failed' ? (
         <View style={styles.centre} testID="photo-tile-error">
           <MaterialIcons name={materialIconName(GLYPH.imageError)} size={24} color={errorColor} />
         </View>
       ) : (
-        <Animated.View style={StyleSheet.absoluteFill} sharedTransitionTag={photoId(photo)}>
+        <SharedPhoto style={StyleSheet.absoluteFill} tag={photoId(photo)}>
           <Image
             style={styles.fill}
             source={cellImageModule(photo.image, cellPixels)}
@@ -64,7 +69,7 @@ export const PhotoTile = memo(function PhotoTile({
             onError={() => setStatus('failed')}
             accessible={false}
           />
-        </Animated.View>
+        </SharedPhoto>
       )}
     </Pressable>
   );

@@ -1,22 +1,24 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { GalleryCubit } from './GalleryCubit';
 import type { GalleryState } from './GalleryState';
 
 /**
- * Creates the screen's cubit once, starts its first load, and closes it when the screen goes.
- * Created in the effect (not during render) so that a remount under StrictMode gets a fresh,
- * open cubit rather than a closed one. Undefined until then.
+ * The screen's cubit: created with the screen's state, its first load started before the first
+ * paint (so a static gallery shows its grid in the first frame), closed when the screen goes.
+ * A remount under StrictMode finds its cubit closed and takes a fresh one.
  */
-export function useGalleryCubitOf(create: () => GalleryCubit): GalleryCubit | undefined {
-  const [cubit, setCubit] = useState<GalleryCubit>();
+export function useGalleryCubitOf(create: () => GalleryCubit): GalleryCubit {
+  const [cubit, setCubit] = useState(create);
   const createRef = useRef(create);
-  useEffect(() => {
-    const created = createRef.current();
-    setCubit(created);
-    void created.load();
-    return () => created.close();
-  }, []);
+  useLayoutEffect(() => {
+    if (cubit.isClosed) {
+      setCubit(createRef.current());
+      return;
+    }
+    void cubit.load();
+    return () => cubit.close();
+  }, [cubit]);
   return cubit;
 }
 

@@ -1,0 +1,31 @@
+import Animated from 'react-native-reanimated';
+
+import type { FadingViewProps, SharedPhotoProps } from './platformViews.types';
+
+/** A view that flies between the grid cell and the viewer page on navigation. */
+export function SharedPhoto({ tag, style, children }: SharedPhotoProps) {
+  return (
+    <Animated.View style={style} sharedTransitionTag={tag}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Opacity follows `shown` through a CSS transition that reanimated runs natively. */
+export function FadingView({ shown, durationMs, style, children }: FadingViewProps) {
+  return (
+    <Animated.View
+      style={[
+        style,
+        {
+          opacity: shown ? 1 : 0,
+          transitionProperty: 'opacity',
+          transitionDuration: durationMs,
+          transitionTimingFunction: 'ease-out',
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
