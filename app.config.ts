@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseSettings, settingsFilePath, type BuildSettings } from './src/config/buildSettings';
+import { parseSettings, type BuildSettings } from './src/config/buildSettings';
+import { settingsFilePath } from './src/config/settingsFile';
 
 /**
  * Settings that identify accounts and endpoints are read here, at build time, from the file that

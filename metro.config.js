@@ -3,12 +3,9 @@ const fs = require('node:fs');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { settingsFilePath } = require('./src/config/buildSettings');
+const { settingsFilePath } = require('./src/config/settingsFile');
 
 const config = getDefaultConfig(__dirname);
-// The privacy page's offline fallback is a bundled HTML file.
-config.resolver.assetExts.push('html');
-
 // The build settings are compiled into the bundle (through the app manifest): a bundle cached
 // under other settings must never be reused.
 let settingsText = '';

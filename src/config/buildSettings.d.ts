@@ -38,5 +38,3 @@ export declare function validateSettings(raw: unknown): BuildSettings;
 /** Parses and checks the text of a settings file; `source` names the file in errors. */
 export declare function parseSettings(textOfFile: string, source: string): BuildSettings;
 
-/** The settings file of a build: APP_SETTINGS, else settings.json at `root` when present, else the example. */
-export declare function settingsFilePath(root: string, env?: Record<string, string | undefined>): string;

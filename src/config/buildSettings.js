@@ -101,16 +101,4 @@ function parseSettings(textOfFile, source) {
   return validateSettings(raw);
 }
 
-/**
- * The settings file of a build: the one APP_SETTINGS names, else settings.json at the root when it
- * exists, else the committed example.
- */
-function settingsFilePath(root, env = process.env) {
-  const path = require('node:path');
-  const fs = require('node:fs');
-  if (env.APP_SETTINGS) return path.resolve(env.APP_SETTINGS);
-  const local = path.join(root, 'settings.json');
-  return fs.existsSync(local) ? local : path.join(root, 'settings.example.json');
-}
-
-module.exports = { SettingsError, validateSettings, parseSettings, settingsFilePath };
+module.exports = { SettingsError, validateSettings, parseSettings };
