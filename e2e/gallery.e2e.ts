@@ -69,6 +69,14 @@ test('Pack 1: a grid of 16 photos in 8 rows of 2, and the viewer opened on the t
   await page.mouse.click(viewport.width / 2, y);
   await expect(title('Tavora (13)')).toBeVisible();
 
+  // The zoom button fills the screen and hides the controls; zooming out with the wheel below the
+  // initial size brings them back.
+  await page.getByRole('button', { name: 'Zoom' }).click();
+  await expect(title('Tavora (13)')).toBeHidden();
+  await page.mouse.move(viewport.width / 2, y);
+  for (let notch = 0; notch < 12; notch++) await page.mouse.wheel(0, 200);
+  await expect(title('Tavora (13)')).toBeVisible();
+
   // The arrow keys page too.
   await page.keyboard.press('ArrowLeft');
   await expect(title('Tavora (14)')).toBeVisible();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   PixelRatio,
@@ -30,7 +30,16 @@ export interface PhotoGridProps {
   readonly onOpen: (photo: GalleryPhoto) => void;
 }
 
-const keyOf = (photo: GalleryPhoto) => photoId(photo);
+/** Cell keys: the photo's id; a photo listed again gets its id with the repeat's number. */
+function cellKeys(photos: readonly GalleryPhoto[]): readonly string[] {
+  const seen = new Map<string, number>();
+  return photos.map((photo) => {
+    const id = photoId(photo);
+    const repeats = seen.get(id) ?? 0;
+    seen.set(id, repeats + 1);
+    return repeats === 0 ? id : `${id}:${repeats}`;
+  });
+}
 
 /**
  * The pull-to-refresh grid of square cells. Reports the end of the list when the user scrolls
@@ -51,6 +60,8 @@ export function PhotoGrid({
   const [width, setWidth] = useState(window.width);
   const [refreshing, setRefreshing] = useState(false);
   const restored = useRef(false);
+  const keys = useMemo(() => cellKeys(photos), [photos]);
+  const keyOf = useCallback((_photo: GalleryPhoto, index: number) => keys[index], [keys]);
 
   const cellSize = Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
   const cellPixels = Math.round(PixelRatio.getPixelSizeForLayoutSize(cellSize));
