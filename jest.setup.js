@@ -14,7 +14,9 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-webview', () => {
   const { forwardRef, createElement } = require('react');
   const { View } = require('react-native');
-  const WebView = forwardRef((props, ref) => createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
+  const WebView = forwardRef(function WebView(props, ref) {
+    return createElement(View, { ...props, ref, testID: props.testID ?? 'webview' });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 
