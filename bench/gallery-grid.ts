@@ -1,9 +1,9 @@
 /**
  * How fast and how lean the gallery grid paints, beside a plain HTML page showing the same images.
  *
- *   npx tsx bench/gallery-grid.ts [--dist dist-bench] [--rebuild] [--runs 5] [--port 8097]
+ *   npx tsx bench/gallery-grid.ts [--dist dist] [--reuse] [--runs 5] [--port 8097]
  *
- * Builds the web app into the folder (unless it is there already, or with --rebuild), serves it on
+ * Builds the web app into the folder (with --reuse, takes the build already there), serves it on
  * 127.0.0.1 and drives Chromium. Each run is a fresh browser context (cold cache), viewport 412×915:
  * - app: open the dashboard, open and leave Pack 2 first (so that the interstitial shown before the
  *   first gallery does not fall into the measure), tap the "Tavora Renvik Pack 1" card, time until
@@ -33,16 +33,16 @@ const STATIC_PAGE = '/bench-static-grid.html';
 
 interface Args {
   dist: string;
-  rebuild: boolean;
+  reuse: boolean;
   runs: number;
   port: number;
 }
 
 function parseArgs(argv: readonly string[]): Args {
-  const args: Args = { dist: 'dist-bench', rebuild: false, runs: 5, port: 8097 };
+  const args: Args = { dist: 'dist', reuse: false, runs: 5, port: 8097 };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
-    if (flag === '--rebuild') args.rebuild = true;
+    if (flag === '--reuse') args.reuse = true;
     else if (flag === '--dist') args.dist = argv[++i];
     else if (flag === '--runs') args.runs = Number(argv[++i]);
     else if (flag === '--port') args.port = Number(argv[++i]);
@@ -235,7 +235,7 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const root = path.resolve(__dirname, '..');
   const dist = path.resolve(root, args.dist);
-  if (args.rebuild || !fs.existsSync(path.join(dist, 'index.html'))) {
+  if (!args.reuse || !fs.existsSync(path.join(dist, 'index.html'))) {
     console.log(`Building the web app into ${args.dist} ...`);
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       cwd: root,

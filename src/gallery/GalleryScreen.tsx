@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type FlatList } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
+import { cellImageModule } from '../config/bundledImages';
 import type { GalleryPhoto, PhotoGalleryScreen } from '../core/content';
 import { useAppConfig } from '../core/configScope';
 import { debugLog } from '../core/debugLog';
@@ -13,7 +14,8 @@ import { StaticContentSource } from './ContentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { photosOf } from './GalleryState';
 import { CriticalErrorPanel, MessagePanel } from './MessagePanel';
-import { PhotoGrid } from './PhotoGrid';
+import { cellPrefetch } from './cellPrefetch';
+import { PhotoGrid, cellSizeFor } from './PhotoGrid';
 import { useGalleryCubitOf, useGalleryListener, useGalleryState } from './useGalleryCubit';
 
 const ERROR_SNACK_MS = 4_000;
@@ -30,11 +32,25 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryScreen }) {
     () => new GalleryCubit(new StaticContentSource(gallery.photos), { reachabilityHost: config.reachabilityHost }),
   );
   const theme = gallery.theme ?? config.theme;
+  usePrefetchFirstCells(gallery);
   return (
     <ScreenFrame screen={gallery}>
       <GalleryBody cubit={cubit} gallery={gallery} theme={theme} />
     </ScreenFrame>
   );
+}
+
+/** Asks for the images of the first screenful of cells while the grid is still being built. */
+function usePrefetchFirstCells(gallery: PhotoGalleryScreen): void {
+  const window = useWindowDimensions();
+  const [sized] = useState(window);
+  useLayoutEffect(() => {
+    const cell = cellSizeFor(sized.width, gallery.columns);
+    if (cell <= 0) return;
+    const count = (Math.ceil(sized.height / cell) + 1) * gallery.columns;
+    const pixels = Math.round(PixelRatio.getPixelSizeForLayoutSize(cell));
+    cellPrefetch.prefetch(gallery.photos.slice(0, count).map((photo) => cellImageModule(photo.image, pixels)));
+  }, [gallery, sized]);
 }
 
 type Snack = { readonly kind: 'loadMoreFailure'; readonly message: string } | { readonly kind: 'restored' };

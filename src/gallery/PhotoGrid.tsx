@@ -30,6 +30,11 @@ export interface PhotoGridProps {
   readonly onOpen: (photo: GalleryPhoto) => void;
 }
 
+/** Side of a square cell in a grid `width` wide. */
+export function cellSizeFor(width: number, columns: number): number {
+  return Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
+}
+
 /** Cell keys: the photo's id; a photo listed again gets its id with the repeat's number. */
 function cellKeys(photos: readonly GalleryPhoto[]): readonly string[] {
   const seen = new Map<string, number>();
@@ -63,8 +68,15 @@ export function PhotoGrid({
   const keys = useMemo(() => cellKeys(photos), [photos]);
   const keyOf = useCallback((_photo: GalleryPhoto, index: number) => keys[index], [keys]);
 
-  const cellSize = Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
+  const cellSize = cellSizeFor(width, columns);
   const cellPixels = Math.round(PixelRatio.getPixelSizeForLayoutSize(cellSize));
+
+  // Rows of known height: the list places them without measuring each one.
+  const rowLength = cellSize + GRID_SPACING;
+  const getItemLayout = useCallback(
+    (_rows: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
+    [rowLength],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -100,6 +112,7 @@ export function PhotoGrid({
       data={photos}
       keyExtractor={keyOf}
       numColumns={columns}
+      getItemLayout={getItemLayout}
       key={columns}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onContentSizeChange={restoreOffset}

@@ -65,6 +65,9 @@ export const PhotoTile = memo(function PhotoTile({
             contentPosition="center"
             transition={FADE_IN}
             recyclingKey={photoId(photo)}
+            // The list builds only the cells near the screen: fetch them at once (the web default is lazy).
+            loading="eager"
+            draggable={false}
             onLoad={() => setStatus('ready')}
             onError={() => setStatus('failed')}
             accessible={false}

@@ -1,0 +1,5 @@
+/** Starts fetching grid-cell images before their cells are built, where that pays. */
+export interface CellPrefetch {
+  /** `modules`: image modules (require numbers) of the cells about to show. */
+  prefetch(modules: readonly number[]): void;
+}
