@@ -37,11 +37,22 @@ export function InAppWebView({ address, accessibilityLabel }: InAppWebViewProps)
     loadErrorPage().then(setErrorPage, (error: unknown) => reportError(error, 'error page'));
   }, [stopTimer]);
 
-  useEffect(() => stopTimer, [stopTimer]);
+  /** (Re)starts the time-out of the load under way. */
+  const armTimer = useCallback(() => {
+    stopTimer();
+    timer.current = setTimeout(fail, LOAD_TIMEOUT_MS);
+  }, [fail, stopTimer]);
+
+  // The first load counts from the view's creation, in case its start is never reported.
+  useEffect(() => {
+    armTimer();
+    return stopTimer;
+  }, [armTimer, stopTimer]);
 
   const shouldStart: WebViewProps['onShouldStartLoadWithRequest'] = (request) => {
     const decision = decideNavigation(request.url);
-    if (decision === 'system' && request.isTopFrame) openInSystem(request.url);
+    // Android's requests carry no `isTopFrame` (it asks about the page itself); iOS says false for a frame.
+    if (decision === 'system' && request.isTopFrame !== false) openInSystem(request.url);
     return decision === 'load';
   };
 
@@ -81,10 +92,7 @@ export function InAppWebView({ address, accessibilityLabel }: InAppWebViewProps)
       key="page"
       {...common}
       source={{ uri: page }}
-      onLoadStart={() => {
-        stopTimer();
-        timer.current = setTimeout(fail, LOAD_TIMEOUT_MS);
-      }}
+      onLoadStart={armTimer}
       onLoad={stopTimer}
       onError={fail}
       onHttpError={fail}

@@ -71,6 +71,7 @@ describe('the in-app web view', () => {
         jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
       },
     ],
+    ['no load reported at all within the time-out', () => jest.advanceTimersByTime(LOAD_TIMEOUT_MS)],
   ])('shows the app’s error page on %s', async (_case, failLoad) => {
     const props = renderView();
     await act(async () => failLoad(props));
@@ -90,6 +91,7 @@ describe('the in-app web view', () => {
     expect(loadErrorPage).not.toHaveBeenCalled();
   });
 
+  // iOS marks the page's own navigations with isTopFrame; Android's requests carry no such field.
   it.each([
     ['https://example.com/other', true, false],
     ['mailto:privacy@example.com', false, true],
@@ -99,11 +101,12 @@ describe('the in-app web view', () => {
     ['javascript:alert(1)', false, false],
   ])('%s: loads in the view %s, handed to the system %s', (url, loads, system) => {
     const props = renderView();
-    const request = { url, isTopFrame: true } as Parameters<
-      NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
-    >[0];
-    expect(props.onShouldStartLoadWithRequest?.(request)).toBe(loads);
-    expect(jest.mocked(urlLauncher.open).mock.calls).toEqual(system ? [[url]] : []);
+    for (const request of [{ url, isTopFrame: true }, { url }]) {
+      jest.mocked(urlLauncher.open).mockClear();
+      const asked = request as Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+      expect(props.onShouldStartLoadWithRequest?.(asked)).toBe(loads);
+      expect(jest.mocked(urlLauncher.open).mock.calls).toEqual(system ? [[url]] : []);
+    }
   });
 
   it('hands nothing to the system for a frame inside the page', () => {
