@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+import { statsControl } from './statsControl';
 
 /**
  * The web build shows test ads (no ad network): a test interstitial before the first gallery,
@@ -19,6 +20,8 @@ test('a test interstitial comes before the first gallery, which opens only after
     }
   });
 
+  // The statistics server leaves interstitials on (an earlier flow may have switched them off).
+  await statsControl.setAnswer({});
   await page.goto('/');
   const banner = page.getByLabel('Test ad banner');
   const closeAd = page.getByRole('button', { name: 'Close ad' });

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { GALLERIES } from '../src/config/catalogueData';
+import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+import { statsControl } from './statsControl';
 
 /**
  * The browsing screens in the real web build: the dashboard's grid, the navigation drawer, the
@@ -128,6 +129,31 @@ test('a swipe from the leading edge opens the drawer: header, entries in order a
 
   // A tap on the dimmed area closes it.
   await page.mouse.click(380, 450);
+  await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
+});
+
+test('a pack entry of the drawer waits behind a due interstitial, then closes the drawer and opens the pack', async ({
+  page,
+}) => {
+  // The statistics server leaves interstitials on (an earlier flow may have switched them off).
+  await statsControl.setAnswer({});
+  await openDrawer(page);
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+
+  await drawer(page).getByRole('button', { name: packTitles[1] }).click();
+  await expect(closeAd).toBeVisible();
+  // Held back: the drawer stays open on the dashboard behind the ad.
+  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(drawer(page).getByRole('button', { name: 'About' })).toBeAttached();
+
+  await closeAd.click();
+  await expect(page).toHaveURL(new RegExp(`${GALLERIES[1].path}$`));
+  await expect(page.getByRole('heading', { name: packTitles[1] })).toBeVisible();
+
+  // Back: the dashboard, with its drawer closed.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page.getByRole('button', { name: packTitles[0], exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
 });
 
