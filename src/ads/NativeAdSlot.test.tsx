@@ -70,8 +70,22 @@ describe('NativeAdSlot', () => {
     { name: 'loading', steps: [], spinner: true, notice: false, ad: false, reported: 0 },
     { name: 'loaded', steps: ['loaded'], spinner: false, notice: false, ad: true, reported: 0 },
     { name: 'an error before loading', steps: ['error'], spinner: false, notice: true, ad: false, reported: 1 },
-    { name: 'two errors before loading', steps: ['error', 'error'], spinner: false, notice: true, ad: false, reported: 1 },
-    { name: 'an error after loading', steps: ['loaded', 'error'], spinner: false, notice: false, ad: true, reported: 0 },
+    {
+      name: 'two errors before loading',
+      steps: ['error', 'error'],
+      spinner: false,
+      notice: true,
+      ad: false,
+      reported: 1,
+    },
+    {
+      name: 'an error after loading',
+      steps: ['loaded', 'error'],
+      spinner: false,
+      notice: false,
+      ad: true,
+      reported: 0,
+    },
   ])('$name', async ({ steps, spinner, notice, ad, reported }) => {
     const onFailed = jest.fn();
     render(registryWith(['native-1']).nativeAdFor(dashboard, onFailed)!);

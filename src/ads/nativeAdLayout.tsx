@@ -47,7 +47,9 @@ export function NativeAdLayout({ texts, options, media, asset = asIs, adLabel = 
       {options.showMedia ? <View style={styles.media}>{media}</View> : null}
       <View style={styles.row}>
         {options.adLabel.visible ? (
-          <Text style={[styles.adLabel, textStyle(options.adLabel), { backgroundColor: options.adLabel.backgroundColor }]}>
+          <Text
+            style={[styles.adLabel, textStyle(options.adLabel), { backgroundColor: options.adLabel.backgroundColor }]}
+          >
             {adLabel}
           </Text>
         ) : null}
