@@ -96,11 +96,14 @@ test('the typical road: ping, interstitial and its report, galleries, remote swi
   // (and the spacing to nothing, so only the switch can hold the next ad back).
   await statsControl.setAnswer({ isEnabled: false, interstitialDelay: 0 });
   const hiddenAt = Date.now();
+  // The app prints the answer just before it applies it: once printed, the switch is off.
+  const answered = page.waitForEvent('console', (message) =>
+    message.text().startsWith('Ping answer -> {"isEnabled":false'),
+  );
   await sendToBackgroundAndBack(page);
   const resume = await statsControl.waitFor(hiddenAt, (r) => isPing(r.path));
   expect(resume.query).toMatchObject({ l: '0', f: '1' });
-  // Let the answer arrive before the next tap.
-  await page.waitForTimeout(500);
+  await answered;
 
   // Pack 3 lies below the first screenful: scroll to it, open it (no ad: the switch is off).
   const pack3Card = card(page, pack3.title);

@@ -1,10 +1,15 @@
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 
 import { appConfig } from '../config';
 import { AppConfig } from '../config/AppConfig';
 import { DASHBOARD_PATH } from '../config/catalogueData';
 import { AppRoot, retainedNavigationStateForTests, routeTable } from './AppRoot';
+import { reportError } from './crashReports';
+import { PhotoGalleryModule } from './modules';
+
+jest.mock('./crashReports', () => ({ ...jest.requireActual('./crashReports'), reportError: jest.fn() }));
 
 describe('the app shell', () => {
   it('has one route per module path, in module order, a later module replacing an earlier one', () => {
@@ -43,5 +48,39 @@ describe('after the activity is recreated', () => {
     ]);
     expect(state?.routes[2].params).toEqual({ galleryPath: '/photogallery_1621672282_85955b45eb', index: 2 });
     second.unmount();
+  });
+});
+
+describe('a screen that fails to render', () => {
+  class BrokenGallery extends PhotoGalleryModule {
+    protected buildView(): ReactElement {
+      throw new Error('gallery failed');
+    }
+  }
+
+  it('is reported once under its route and leaves the navigator running', async () => {
+    retainedNavigationStateForTests(true);
+    const config = appConfig();
+    const [pack, ...rest] = config.modules as [PhotoGalleryModule, ...typeof config.modules];
+    const broken = new AppConfig({ ...config, modules: [new BrokenGallery(pack.definition, pack.tiles), ...rest] });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const app = render(<AppRoot config={broken} />);
+    fireEvent.press(await app.findByRole('button', { name: 'Tavora Renvik Pack 1' }, { timeout: 5000 }));
+    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(reportError).toHaveBeenCalledWith(new Error('gallery failed'), pack.definition.path);
+    expect(retainedNavigationStateForTests()?.routes.map((r) => r.name)).toEqual([
+      DASHBOARD_PATH,
+      pack.definition.path,
+    ]);
+
+    // The dashboard below is still mounted and still navigates; each failure is its own report.
+    const [card] = app
+      .getAllByRole('button', { includeHiddenElements: true })
+      .filter((button) => button.props.accessibilityLabel === 'Tavora Renvik Pack 1');
+    fireEvent.press(card);
+    await waitFor(() => expect(retainedNavigationStateForTests()?.routes).toHaveLength(3), { timeout: 5000 });
+    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    errors.mockRestore();
+    app.unmount();
   });
 });

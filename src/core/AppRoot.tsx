@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -27,6 +27,7 @@ import { createAppStack } from './appStack';
 import { ConfigScope, useAppConfig } from './configScope';
 import { registerNavigation } from './crashReports';
 import type { ScreenModule } from './modules';
+import { ReportingBoundary } from './ReportingBoundary';
 import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from './routes';
 
 const Stack = createAppStack();
@@ -52,6 +53,21 @@ export function routeTable(config: AppConfig): ReadonlyMap<string, ScreenModule>
 function RouteView({ module }: { module: ScreenModule }) {
   return module.buildScreen(useAppConfig());
 }
+
+/** A screen that fails to render is reported and left blank; the navigator and back keep working. */
+function guarded<P extends object>(name: string, Screen: ComponentType<P>): (props: P) => ReactElement {
+  function GuardedScreen(props: P) {
+    return (
+      <ReportingBoundary activity={name}>
+        <Screen {...props} />
+      </ReportingBoundary>
+    );
+  }
+  return GuardedScreen;
+}
+
+const GuardedPhotoViewer = guarded(PHOTO_VIEWER_ROUTE, PhotoViewerScreen);
+const GuardedPrivacyPolicy = guarded(PRIVACY_POLICY_ROUTE, PrivacyPolicyPage);
 
 /** Web addresses: each generated screen under its own path, so a gallery opens by address. */
 function linkingFor(config: AppConfig): LinkingOptions<ReactNavigation.RootParamList> {
@@ -99,11 +115,15 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
       <Stack.Navigator initialRouteName={config.initialRoute}>
         {[...routes].map(([path, module]) => (
           <Stack.Screen key={path} name={path}>
-            {() => <RouteView module={module} />}
+            {() => (
+              <ReportingBoundary activity={path}>
+                <RouteView module={module} />
+              </ReportingBoundary>
+            )}
           </Stack.Screen>
         ))}
-        <Stack.Screen name={PHOTO_VIEWER_ROUTE} component={PhotoViewerScreen} />
-        <Stack.Screen name={PRIVACY_POLICY_ROUTE} component={PrivacyPolicyPage} />
+        <Stack.Screen name={PHOTO_VIEWER_ROUTE} component={GuardedPhotoViewer} />
+        <Stack.Screen name={PRIVACY_POLICY_ROUTE} component={GuardedPrivacyPolicy} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -40,6 +40,19 @@ export function scopeValues(config: AppConfig): { userId: string; tags: Record<s
 
 const navigationIntegration = Sentry.reactNavigationIntegration();
 
+/**
+ * The SDK's own catchers of uncaught errors: React Native's global handler and promise tracking
+ * on the devices, the window's error and rejection handlers (and the wrapped timers and
+ * listeners that feed them) on the web. Our guarded zone owns those, so that every uncaught
+ * error is sent once, from one place, and none ends the app.
+ */
+const GLOBAL_CATCHERS = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors']);
+
+/** The SDK's default integrations without its global catchers, plus navigation breadcrumbs. */
+export function crashIntegrations<I extends { name: string }>(defaults: readonly I[], navigation: I): I[] {
+  return [...defaults.filter((integration) => !GLOBAL_CATCHERS.has(integration.name)), navigation];
+}
+
 let enabled = false;
 
 /** Lets the SDK record pushes, pops and replaces of the navigator as breadcrumbs. */
@@ -48,17 +61,17 @@ export function registerNavigation(container: unknown): void {
 }
 
 /** Starts the SDK; an empty DSN leaves crash reports off and nothing is sent. */
-export function initCrashReports(config: AppConfig): void {
+export function initCrashReports(
+  config: AppConfig,
+  /** Tests hand in a transport that keeps the events instead of sending them. */
+  testing: Pick<Sentry.ReactNativeOptions, 'transport'> = {},
+): void {
   if (!config.crashReporting.dsn) return;
   Sentry.init({
+    ...testing,
     dsn: config.crashReporting.dsn,
     release: releaseName(config),
-    // Our guarded zone owns the global handlers so that no error ends the app (see guardedZone).
-    integrations: (defaults) => [
-      ...defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
-      Sentry.reactNativeErrorHandlersIntegration({ onerror: false, onunhandledrejection: false }),
-      navigationIntegration,
-    ],
+    integrations: (defaults) => crashIntegrations(defaults, navigationIntegration),
     beforeSend: (event, hint) => beforeSend(event, (hint as CrashHint | undefined)?.data),
   });
   enabled = true;

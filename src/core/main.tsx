@@ -9,6 +9,7 @@ import { initCrashReports, reportError } from './crashReports';
 import { silenceDebugLog } from './debugLog';
 import { guardedZone } from './guardedZone';
 import { initialiseServices } from './initialiseServices';
+import { ReportingBoundary } from './ReportingBoundary';
 
 /** The attached root view; empty until the services have started. */
 let rootElement: ReactElement | null = null;
@@ -20,13 +21,14 @@ function attachRoot(element: ReactElement): void {
 }
 
 function Root() {
-  return useSyncExternalStore(
+  const element = useSyncExternalStore(
     (listener) => {
       rootListeners.add(listener);
       return () => rootListeners.delete(listener);
     },
     () => rootElement,
   );
+  return <ReportingBoundary activity="AppRoot">{element}</ReportingBoundary>;
 }
 
 /** Hands the analytics user id to the analytics service, when there is one. */
