@@ -1,14 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import { NativeAdLayout, type NativeAssetRole } from './nativeAdLayout';
-import type {
-  AdEventListener,
-  AdsSdk,
-  BannerViewProps,
-  NativeAdContentProps,
-  NativeAdController,
-  NativeLoadState,
-} from './adsSdk.types';
+import { LoadStateController, useLoadState } from './nativeLoadStates';
+import type { AdEventListener, AdsSdk, BannerViewProps, NativeAdContentProps } from './adsSdk.types';
 
 /**
  * AdMob through react-native-google-mobile-ads, the only module that touches it. The library is
@@ -60,70 +52,40 @@ function createInterstitial(adUnitId: string, onAdEvent: AdEventListener) {
   };
 }
 
-let nextControllerId = 1;
-
 /** One `NativeAd.createForAdRequest` with its load states; the ad is destroyed with the controller. */
-class AdMobNativeController implements NativeAdController {
-  readonly id = nextControllerId++;
-  private current: NativeLoadState = 'idle';
-  private listeners = new Set<(state: NativeLoadState, error?: unknown) => void>();
-  private disposed = false;
+class AdMobNativeController extends LoadStateController {
   ad: VendorNativeAd | null = null;
-
-  constructor(readonly adUnitId: string) {}
-
-  get state(): NativeLoadState {
-    return this.current;
-  }
 
   get hasAd(): boolean {
     return this.ad !== null;
   }
 
-  subscribe(listener: (state: NativeLoadState, error?: unknown) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  protected request(): void {
+    let request: Promise<VendorNativeAd>;
+    try {
+      request = vendor().NativeAd.createForAdRequest(this.adUnitId, REQUEST_OPTIONS);
+    } catch (error) {
+      // No SDK to ask: a load error like any other, never an error of the screen.
+      this.set('error', error);
+      return;
+    }
+    request.then(
+      (ad) => {
+        if (this.disposed) {
+          ad.destroy();
+          return;
+        }
+        this.ad = ad;
+        this.set('loaded');
+      },
+      (error: unknown) => this.set('error', error),
+    );
   }
 
-  load(): void {
-    if (this.disposed || this.current !== 'idle') return;
-    this.set('loading');
-    vendor()
-      .NativeAd.createForAdRequest(this.adUnitId, REQUEST_OPTIONS)
-      .then(
-        (ad) => {
-          if (this.disposed) {
-            ad.destroy();
-            return;
-          }
-          this.ad = ad;
-          this.set('loaded');
-        },
-        (error: unknown) => {
-          if (!this.disposed) this.set('error', error);
-        },
-      );
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.listeners.clear();
+  protected release(): void {
     this.ad?.destroy();
     this.ad = null;
   }
-
-  private set(state: NativeLoadState, error?: unknown): void {
-    this.current = state;
-    for (const listener of [...this.listeners]) listener(state, error);
-  }
-}
-
-function useLoadState(controller: NativeAdController): NativeLoadState {
-  return useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
 }
 
 function AdMobNativeContent({ controller, options }: NativeAdContentProps) {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './nativeAdLayout';
+import { LoadStateController, useLoadState } from './nativeLoadStates';
 import {
   BANNER_SIZE,
   type AdEventListener,
@@ -10,8 +11,6 @@ import {
   type BannerViewProps,
   type InterstitialHandle,
   type NativeAdContentProps,
-  type NativeAdController,
-  type NativeLoadState,
 } from './adsSdk.types';
 
 /**
@@ -137,47 +136,24 @@ function TestInterstitialHost() {
   );
 }
 
-let nextControllerId = 1;
-
-class TestNativeController implements NativeAdController {
-  readonly id = nextControllerId++;
-  private current: NativeLoadState = 'idle';
-  private listeners = new Set<(state: NativeLoadState, error?: unknown) => void>();
+/** "Loads" after a short delay, never fails; no network is asked. */
+class TestNativeController extends LoadStateController {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
   private loadedOnce = false;
-
-  constructor(readonly adUnitId: string) {}
-
-  get state(): NativeLoadState {
-    return this.current;
-  }
 
   get hasAd(): boolean {
     return this.loadedOnce && !this.disposed;
   }
 
-  subscribe(listener: (state: NativeLoadState, error?: unknown) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  protected request(): void {
+    this.timer = later(() => {
+      this.loadedOnce = true;
+      this.set('loaded');
+    }, NATIVE_TEST_AD_LOAD_MS);
   }
 
-  load(): void {
-    if (this.disposed || this.current !== 'idle') return;
-    this.set('loading');
-    this.timer = later(() => this.set('loaded'), NATIVE_TEST_AD_LOAD_MS);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  protected release(): void {
     clearTimeout(this.timer);
-    this.listeners.clear();
-  }
-
-  private set(state: NativeLoadState): void {
-    this.current = state;
-    if (state === 'loaded') this.loadedOnce = true;
-    for (const listener of [...this.listeners]) listener(state);
   }
 }
 
@@ -192,10 +168,7 @@ const TEST_TEXTS = {
 };
 
 function TestNativeContent({ controller, options }: NativeAdContentProps) {
-  useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  useLoadState(controller);
   if (!controller.hasAd) return null;
   return (
     <View style={styles.native} accessibilityLabel="Test native ad">

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import type {
@@ -11,6 +11,7 @@ import type {
   NativeAdOptions,
   NativeLoadState,
 } from '../adsSdk.types';
+import { useLoadState } from '../nativeLoadStates';
 
 /**
  * A fake of our ads wrapper for tests: it records what the app asks of the SDK and lets a test
@@ -103,10 +104,7 @@ function FakeBanner({ adUnitId, onAdEvent }: BannerViewProps) {
 }
 
 function FakeNativeContent({ controller, options }: NativeAdContentProps) {
-  useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  useLoadState(controller);
   useEffect(() => {
     fakeAds.lastNativeOptions = options;
   });
