@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { NativeAdLayout, type NativeAssetRole } from './nativeAdLayout';
 import { LoadStateController, useLoadState } from './nativeLoadStates';
 import type { AdEventListener, AdsSdk, BannerViewProps, NativeAdContentProps } from './adsSdk.types';
@@ -21,8 +23,24 @@ function vendor(): Vendor {
 /** Personalised ads are allowed for every request. */
 const REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: false } as const;
 
+/** The library, or why it cannot be had (no native module): ads then fail to load, screens do not. */
+function vendorOrError(): Vendor | Error {
+  try {
+    return vendor();
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
+}
+
 function AdMobBanner({ adUnitId, onAdEvent }: BannerViewProps) {
-  const { BannerAd, BannerAdSize } = vendor();
+  const [ads] = useState(vendorOrError);
+  const missing = ads instanceof Error ? ads : null;
+  useEffect(() => {
+    if (missing) onAdEvent('error', missing);
+  }, [missing, onAdEvent]);
+  // The bar keeps its place; the failure is only reported, as every banner event is.
+  if (ads instanceof Error) return null;
+  const { BannerAd, BannerAdSize } = ads;
   return (
     <BannerAd
       unitId={adUnitId}
@@ -61,15 +79,12 @@ class AdMobNativeController extends LoadStateController {
   }
 
   protected request(): void {
-    let request: Promise<VendorNativeAd>;
-    try {
-      request = vendor().NativeAd.createForAdRequest(this.adUnitId, REQUEST_OPTIONS);
-    } catch (error) {
-      // No SDK to ask: a load error like any other, never an error of the screen.
-      this.set('error', error);
+    const ads = vendorOrError();
+    if (ads instanceof Error) {
+      this.set('error', ads);
       return;
     }
-    request.then(
+    ads.NativeAd.createForAdRequest(this.adUnitId, REQUEST_OPTIONS).then(
       (ad) => {
         if (this.disposed) {
           ad.destroy();
