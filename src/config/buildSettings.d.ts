@@ -37,4 +37,3 @@ export declare function validateSettings(raw: unknown): BuildSettings;
 
 /** Parses and checks the text of a settings file; `source` names the file in errors. */
 export declare function parseSettings(textOfFile: string, source: string): BuildSettings;
-

@@ -22,7 +22,8 @@ const SIGNING_KEY = /^[0-9a-fA-F]{8}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const DIGITS = /^\d+$/;
-const HOST = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const HOST =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 /** Public key (32 hex digits) @ host / numeric project id. */
 const DSN = /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(?::\d+)?\/\d+$/;
 
@@ -39,11 +40,9 @@ function isHttpsUrl(value) {
   }
 }
 
-const text = (test) => (value) =>
-    typeof value === 'string' && test(value);
+const text = (test) => (value) => typeof value === 'string' && test(value);
 
-const list = (test) => (value) =>
-    Array.isArray(value) && value.every((item) => typeof item === 'string' && test(item));
+const list = (test) => (value) => Array.isArray(value) && value.every((item) => typeof item === 'string' && test(item));
 
 /** Every key of the file, its check and what a good value looks like. */
 const RULES = [
@@ -63,8 +62,16 @@ const RULES = [
     list((v) => AD_UNIT.test(v)),
     'a list of AdMob ad-unit ids "ca-app-pub-<16 digits>/<10 digits>"',
   ],
-  ['ads.bannerAdUnits', list((v) => AD_UNIT.test(v)), 'a list of AdMob ad-unit ids "ca-app-pub-<16 digits>/<10 digits>"'],
-  ['ads.nativeAdUnits', list((v) => AD_UNIT.test(v)), 'a list of AdMob ad-unit ids "ca-app-pub-<16 digits>/<10 digits>"'],
+  [
+    'ads.bannerAdUnits',
+    list((v) => AD_UNIT.test(v)),
+    'a list of AdMob ad-unit ids "ca-app-pub-<16 digits>/<10 digits>"',
+  ],
+  [
+    'ads.nativeAdUnits',
+    list((v) => AD_UNIT.test(v)),
+    'a list of AdMob ad-unit ids "ca-app-pub-<16 digits>/<10 digits>"',
+  ],
   ['about.developerPage', text(isHttpsUrl), HTTPS_URL],
   ['about.privacyPolicyPage', text(isHttpsUrl), HTTPS_URL],
   ['gallery.reachabilityHost', text((v) => HOST.test(v)), 'a host name such as "example.com"'],

@@ -134,7 +134,10 @@ function galleryTile(data: GalleryData, gallery: PhotoGalleryScreen): GalleryTil
 const galleryModules = lazy(() =>
   galleries().map(
     (gallery, i) =>
-      new PhotoGalleryModule(gallery, new Map<string, TileView>([[DASHBOARD_PATH, galleryTile(GALLERIES[i], gallery)]])),
+      new PhotoGalleryModule(
+        gallery,
+        new Map<string, TileView>([[DASHBOARD_PATH, galleryTile(GALLERIES[i], gallery)]]),
+      ),
   ),
 );
 

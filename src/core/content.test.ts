@@ -2,7 +2,13 @@ import { buildModules, galleries } from '../config/catalogue';
 import { AppConfig } from '../config/AppConfig';
 import { appConfig } from '../config';
 import { DASHBOARD_PATH } from '../config/catalogueData';
-import { PhotoGalleryScreen, GalleryPhoto, TileReference, DashboardScreen, type ScreenDefinitionFields } from './content';
+import {
+  PhotoGalleryScreen,
+  GalleryPhoto,
+  TileReference,
+  DashboardScreen,
+  type ScreenDefinitionFields,
+} from './content';
 import { valueEquals } from './valueEquality';
 
 const fields: ScreenDefinitionFields = {

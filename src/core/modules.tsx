@@ -4,13 +4,7 @@ import type { AppConfig } from '../config/AppConfig';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { AboutView } from '../screens/AboutView';
 import { DashboardView } from '../screens/DashboardView';
-import {
-  AboutScreen,
-  DashboardScreen,
-  PhotoGalleryScreen,
-  type ScreenDefinition,
-  type TileView,
-} from './content';
+import { AboutScreen, DashboardScreen, PhotoGalleryScreen, type ScreenDefinition, type TileView } from './content';
 
 /** One generated screen with the tiles it lends to other screens and its route builder. */
 export abstract class ScreenModule<D extends ScreenDefinition = ScreenDefinition> {
