@@ -37,6 +37,13 @@ export interface GalleryCubitOptions {
 
 type Listener = (state: GalleryState) => void;
 
+/** The title and message a failure shows; a general failure is also written to the debug log. */
+function describeFailure(error: unknown): { title: string; message: string; network: boolean } {
+  if (isNetworkFailure(error)) return { title: NETWORK_ERROR_TITLE, message: NETWORK_ERROR_MESSAGE, network: true };
+  debugLog(String(error));
+  return { title: GENERAL_ERROR_TITLE, message: GENERAL_ERROR_MESSAGE, network: false };
+}
+
 /**
  * The state holder of one gallery screen: fetches the photos from its source, publishes the states
  * the screen renders, and after a network failure watches for the network to come back.
@@ -102,12 +109,8 @@ export class GalleryCubit {
     try {
       await this.fetchFirstPage();
     } catch (error) {
-      if (isNetworkFailure(error)) {
-        this.emit(new GalleryFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
-      } else {
-        debugLog(String(error));
-        this.emit(new GalleryFailure(GENERAL_ERROR_TITLE, GENERAL_ERROR_MESSAGE));
-      }
+      const { title, message } = describeFailure(error);
+      this.emit(new GalleryFailure(title, message));
     }
   }
 
@@ -116,13 +119,9 @@ export class GalleryCubit {
     try {
       await this.fetchFirstPage();
     } catch (error) {
-      if (isNetworkFailure(error)) {
-        this.emit(new GalleryRefreshFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE, this.photos));
-        this.watchConnectivity();
-      } else {
-        debugLog(String(error));
-        this.emit(new GalleryRefreshFailure(GENERAL_ERROR_TITLE, GENERAL_ERROR_MESSAGE, this.photos));
-      }
+      const { title, message, network } = describeFailure(error);
+      this.emit(new GalleryRefreshFailure(title, message, this.photos));
+      if (network) this.watchConnectivity();
     }
   }
 
@@ -139,13 +138,9 @@ export class GalleryCubit {
       this.pageCounter += 1;
       this.emit(new GalleryLoadedMore(this.photos));
     } catch (error) {
-      if (isNetworkFailure(error)) {
-        this.emit(new GalleryLoadMoreFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE, this.photos));
-        this.watchConnectivity();
-      } else {
-        debugLog(String(error));
-        this.emit(new GalleryLoadMoreFailure(GENERAL_ERROR_TITLE, GENERAL_ERROR_MESSAGE, this.photos));
-      }
+      const { title, message, network } = describeFailure(error);
+      this.emit(new GalleryLoadMoreFailure(title, message, this.photos));
+      if (network) this.watchConnectivity();
     }
   }
 

@@ -175,6 +175,38 @@ describe('GalleryBody with a paging source', () => {
     expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
+  it('counts an offset a hair short of the end as the end (each size converted from pixels on its own)', async () => {
+    const { cubit } = await showBody(pagingSource(page1, page2));
+    const loadMore = jest.spyOn(cubit, 'loadMore');
+    scrollTo(399);
+    expect(loadMore).not.toHaveBeenCalled();
+    await act(async () => scrollTo(399.99994));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives each failed further page its own 4 seconds of snack bar', async () => {
+    jest.useFakeTimers();
+    // Time passes in steps, so the bars' animations run between renders as they would on screen.
+    const pass = async (ms: number) => {
+      for (let step = 0; step < ms / 100; step++) await act(() => jest.advanceTimersByTimeAsync(100));
+    };
+    try {
+      const { cubit } = await showBody(pagingSource(page1, new SocketFailure('refused')));
+      const message = /^Failed to download pictures/;
+      await act(() => cubit.loadMore());
+      expect(screen.getByText(message)).toBeTruthy();
+      await pass(3_000);
+      await act(() => cubit.loadMore());
+      await pass(3_000);
+      // Six seconds after the first failure, three after the second: still shown.
+      expect(screen.getByText(message)).toBeTruthy();
+      await pass(1_500);
+      expect(screen.queryByText(message)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows a spinner while the first load runs', async () => {
     const cubit = new GalleryCubit({ fetch: () => new Promise(() => {}) }, { reachabilityHost: 'example.com' });
     void cubit.load();

@@ -20,6 +20,7 @@ import { useGalleryCubitOf, useGalleryListener, useGalleryState } from './useGal
 
 const ERROR_SNACK_MS = 4_000;
 const RESTORED_SNACK_MS = 20_000;
+const RESTORED_MESSAGE = 'Network connection restored';
 
 /**
  * One gallery as a grid of thumbnails inside the common screen frame. The cubit is created, and
@@ -53,7 +54,21 @@ function usePrefetchFirstCells(gallery: PhotoGalleryScreen): void {
   }, [gallery, sized]);
 }
 
-type Snack = { readonly kind: 'loadMoreFailure'; readonly message: string } | { readonly kind: 'restored' };
+/**
+ * One snack bar's showing. Each new showing takes a new `id` (the bar's key), so it gets its full
+ * time even while a bar of its kind is still up; the message stays while the bar slides away.
+ */
+interface SnackShowing {
+  readonly id: number;
+  readonly visible: boolean;
+  readonly message: string;
+}
+
+const NO_SNACK: SnackShowing = { id: 0, visible: false, message: '' };
+const showSnack =
+  (message: string) =>
+  (last: SnackShowing): SnackShowing => ({ id: last.id + 1, visible: true, message });
+const hideSnack = (last: SnackShowing): SnackShowing => (last.visible ? { ...last, visible: false } : last);
 
 export function GalleryBody({
   cubit,
@@ -69,7 +84,8 @@ export function GalleryBody({
   const listRef = useRef<FlatList<GalleryPhoto>>(null);
   // Survives the grid leaving the tree (a failed "Try again", say), like page storage.
   const scrollOffset = useRef(0);
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const [failureSnack, setFailureSnack] = useState(NO_SNACK);
+  const [restoredSnack, setRestoredSnack] = useState(NO_SNACK);
 
   useGalleryListener(cubit, (next) => {
     switch (next.kind) {
@@ -78,10 +94,12 @@ export function GalleryBody({
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         break;
       case 'GalleryLoadMoreFailure':
-        setSnack({ kind: 'loadMoreFailure', message: next.message });
+        setRestoredSnack(hideSnack);
+        setFailureSnack(showSnack(next.message));
         break;
       case 'GalleryConnectionRestored':
-        setSnack({ kind: 'restored' });
+        setFailureSnack(hideSnack);
+        setRestoredSnack(showSnack(RESTORED_MESSAGE));
         break;
       default:
         break;
@@ -146,22 +164,22 @@ export function GalleryBody({
     <View style={styles.fill}>
       {body}
       <Snackbar
-        visible={snack?.kind === 'loadMoreFailure'}
-        onDismiss={() => setSnack(null)}
+        key={`failure-${failureSnack.id}`}
+        visible={failureSnack.visible}
+        onDismiss={() => setFailureSnack(hideSnack)}
         duration={ERROR_SNACK_MS}
         style={{ backgroundColor: theme.colors.error }}
       >
-        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onError }]}>
-          {snack?.kind === 'loadMoreFailure' ? snack.message : ''}
-        </Text>
+        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onError }]}>{failureSnack.message}</Text>
       </Snackbar>
       <Snackbar
-        visible={snack?.kind === 'restored'}
-        onDismiss={() => setSnack(null)}
+        key={`restored-${restoredSnack.id}`}
+        visible={restoredSnack.visible}
+        onDismiss={() => setRestoredSnack(hideSnack)}
         duration={RESTORED_SNACK_MS}
         action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
       >
-        Network connection restored
+        {restoredSnack.message}
       </Snackbar>
     </View>
   );

@@ -30,6 +30,13 @@ export interface PhotoGridProps {
   readonly onOpen: (photo: GalleryPhoto) => void;
 }
 
+/**
+ * Offsets this close to the end count as at the end. Android reports the offset and the sizes
+ * each converted from pixels on their own, and browsers give fractional offsets, so the offset at
+ * the very end can fall a hair short of content height minus viewport height.
+ */
+const END_TOLERANCE = 0.5;
+
 /** Side of a square cell in a grid `width` wide. */
 export function cellSizeFor(width: number, columns: number): number {
   return Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
@@ -94,7 +101,8 @@ export function PhotoGrid({
       const towardsEnd = offset > scrollOffsetRef.current;
       scrollOffsetRef.current = offset;
       // At the end, not out of range (no overscroll), moving towards the end.
-      if (maxOffset > 0 && offset >= maxOffset && offset <= maxOffset + 0.5 && towardsEnd) onEndReached();
+      const atEnd = offset >= maxOffset - END_TOLERANCE && offset <= maxOffset + END_TOLERANCE;
+      if (maxOffset > 0 && atEnd && towardsEnd) onEndReached();
     },
     [onEndReached, scrollOffsetRef],
   );
