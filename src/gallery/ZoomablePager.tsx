@@ -6,13 +6,13 @@ import { ActivityIndicator } from 'react-native-paper';
 import Animated, {
   Easing,
   cancelAnimation,
-  runOnJS,
   useAnimatedStyle,
   useSharedValue,
   withDecay,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { imageModule, imageSize } from '../config/bundledImages';
 import { photoId, type GalleryPhoto } from '../core/content';
@@ -121,12 +121,14 @@ export function ZoomablePager({
       'worklet';
       if (target === current.get()) return;
       current.set(target);
+      // The new page's fit at once: a gesture may come before React has drawn the new page.
+      fit.set(fits[target] ?? photoFit(viewport, viewport));
       scale.set(1);
       tx.set(0);
       ty.set(0);
-      runOnJS(changeIndex)(target);
+      scheduleOnRN(changeIndex, target);
     },
-    [changeIndex, current, scale, tx, ty],
+    [changeIndex, current, fit, fits, scale, tx, ty, viewport],
   );
 
   const turnTo = useCallback(
@@ -250,7 +252,7 @@ export function ZoomablePager({
         tx.set(to.x);
         ty.set(to.y);
         const zoomedOut = scaleStateOf(next, fit.get()) === 'zoomedOut';
-        if (zoomedOut && !reportedOut.get()) runOnJS(onZoomedOut)();
+        if (zoomedOut && !reportedOut.get()) scheduleOnRN(onZoomedOut);
         reportedOut.set(zoomedOut);
       })
       .onFinalize(() => {
@@ -278,7 +280,7 @@ export function ZoomablePager({
         const s = scale.get();
         const x = event.x - half.x - tx.get();
         const y = event.y - half.y - ty.get();
-        if (Math.abs(x) <= (fit.get().width * s) / 2 && Math.abs(y) <= (fit.get().height * s) / 2) runOnJS(onTap)();
+        if (Math.abs(x) <= (fit.get().width * s) / 2 && Math.abs(y) <= (fit.get().height * s) / 2) scheduleOnRN(onTap);
       })
       .withTestId('photo-tap');
 
