@@ -45,6 +45,15 @@ function loadAd(h: Harness, unit: InterstitialUnitState) {
   h.ad(unit).emit('loaded');
 }
 
+/** The first unit's ad is shown and closed and its next ad loads; then `elapsed` ms pass. */
+function afterFirstInterstitial(h: Harness, elapsed: number) {
+  loadAd(h, h.units[0]);
+  h.scheduler.interceptNavigation(gallery, () => {});
+  h.ad(h.units[0]).emit('closed');
+  loadAd(h, h.units[0]);
+  h.clock.now += elapsed;
+}
+
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -110,26 +119,14 @@ describe('interceptNavigation', () => {
     },
     {
       name: 'inside the delay after the last show request',
-      setup: (h) => {
-        loadAd(h, h.units[0]);
-        h.scheduler.interceptNavigation(gallery, () => {});
-        h.ad(h.units[0]).emit('closed');
-        loadAd(h, h.units[0]);
-        h.clock.now += DELAY - 1;
-      },
+      setup: (h) => afterFirstInterstitial(h, DELAY - 1),
       answer: false,
       shows: [],
       reloads: 0,
     },
     {
       name: 'exactly the delay after the last show request',
-      setup: (h) => {
-        loadAd(h, h.units[0]);
-        h.scheduler.interceptNavigation(gallery, () => {});
-        h.ad(h.units[0]).emit('closed');
-        loadAd(h, h.units[0]);
-        h.clock.now += DELAY;
-      },
+      setup: (h) => afterFirstInterstitial(h, DELAY),
       answer: true,
       shows: ['unit-a'],
       reloads: 0,
@@ -146,6 +143,19 @@ describe('interceptNavigation', () => {
       answer: false,
       shows: [],
       reloads: 1,
+    },
+    {
+      name: 'an idle unit inside the delay waits (no reload before the delay has passed)',
+      setup: (h) => {
+        loadAd(h, h.units[0]);
+        h.scheduler.interceptNavigation(gallery, () => {});
+        h.ad(h.units[0]).emit('closed');
+        h.ad(h.units[0]).emit('error', { code: 3 });
+        h.clock.now += DELAY - 1;
+      },
+      answer: false,
+      shows: [],
+      reloads: 0,
     },
     {
       name: 'the server switch off',
@@ -171,12 +181,8 @@ describe('interceptNavigation', () => {
       name: 'two loaded units after A was shown: B is preferred',
       units: ['unit-a', 'unit-b'],
       setup: (h) => {
-        loadAd(h, h.units[0]);
-        h.scheduler.interceptNavigation(gallery, () => {});
-        h.ad(h.units[0]).emit('closed');
-        loadAd(h, h.units[0]);
         loadAd(h, h.units[1]);
-        h.clock.now += DELAY;
+        afterFirstInterstitial(h, DELAY);
       },
       answer: true,
       shows: ['unit-b'],
@@ -185,13 +191,7 @@ describe('interceptNavigation', () => {
     {
       name: 'only the last shown unit loaded: shown again',
       units: ['unit-a', 'unit-b'],
-      setup: (h) => {
-        loadAd(h, h.units[0]);
-        h.scheduler.interceptNavigation(gallery, () => {});
-        h.ad(h.units[0]).emit('closed');
-        loadAd(h, h.units[0]);
-        h.clock.now += DELAY;
-      },
+      setup: (h) => afterFirstInterstitial(h, DELAY),
       answer: true,
       shows: ['unit-a'],
       reloads: 0,
@@ -264,10 +264,7 @@ describe('interceptNavigation', () => {
 
   it('follows a new delay from the statistics server', () => {
     const h = harness();
-    loadAd(h, h.units[0]);
-    h.scheduler.interceptNavigation(gallery, () => {});
-    h.ad(h.units[0]).emit('closed');
-    loadAd(h, h.units[0]);
+    afterFirstInterstitial(h, 0);
     h.scheduler.setInterstitialDelay(30_000);
     h.clock.now += 29_999;
     expect(h.scheduler.interceptNavigation(gallery, () => {})).toBe(false);
