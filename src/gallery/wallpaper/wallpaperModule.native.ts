@@ -1,27 +1,15 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { PlatformFailure } from './failures';
-import {
-  WALLPAPER_ERROR,
-  WALLPAPER_SET,
-  type PixelSize,
-  type WallpaperModule,
-  type WallpaperResult,
-} from './wallpaperModule.types';
+import { WALLPAPER_ERROR, WALLPAPER_SET, type WallpaperModule, type WallpaperResult } from './wallpaperModule.types';
 
-/** The native side as modules/wallpaper defines it (Android only: absent from iOS builds). */
-interface NativeWallpaper {
-  setWallpaperFromAsset(
-    assetUri: string,
-    location: number,
-    left: number,
-    top: number,
-    right: number,
-    bottom: number,
-  ): Promise<string>;
-  imageSize(assetUri: string): Promise<PixelSize>;
-  readAssetBytes(assetUri: string): Promise<Uint8Array>;
-}
+/**
+ * The native side as modules/wallpaper defines it (Android only: absent from iOS builds). Its
+ * rejections and result texts are not trusted as they come: `call` and `asResult` check them.
+ */
+type NativeWallpaper = Omit<WallpaperModule, 'setWallpaperFromAsset'> & {
+  setWallpaperFromAsset(...args: Parameters<WallpaperModule['setWallpaperFromAsset']>): Promise<string>;
+};
 
 const native = requireOptionalNativeModule<NativeWallpaper>('Wallpaper');
 
