@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GLYPH, materialIconName } from '../core/glyphs';
 
-/** The notice over a native-ad slot whose ad failed to load. */
-export function AdFailedView({ color }: { color: string }) {
+/** The notice over a native-ad slot whose ad failed to load; the icon is sized by the theme's icon theme. */
+export function AdFailedView({ color, iconSize }: { color: string; iconSize: number }) {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name={materialIconName(GLYPH.adFailed)} size={24} color={color} />
+      <MaterialIcons name={materialIconName(GLYPH.adFailed)} size={iconSize} color={color} />
       <Text style={[styles.text, { color }]}>Ad failed to load</Text>
     </View>
   );

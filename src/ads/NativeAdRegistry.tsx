@@ -51,7 +51,8 @@ export class NativeAdRegistry {
   nativeAdFor(dashboard: DashboardScreen, onFailed: () => void, colors?: ColorScheme): ReactElement | null {
     const unit = pickShuffled(this.candidatesFor(dashboard), this.random);
     if (!unit) return null;
-    const scheme = colors ?? (dashboard.theme ?? appTheme()).colors;
+    const theme = dashboard.theme ?? appTheme();
+    const scheme = colors ?? theme.colors;
     return (
       <NativeAdSlot
         adViewBuilder={(failed, loaded) => (
@@ -59,6 +60,7 @@ export class NativeAdRegistry {
         )}
         onFailed={onFailed}
         noticeColor={scheme.onSurface}
+        noticeIconSize={theme.iconTheme.size}
       />
     );
   }

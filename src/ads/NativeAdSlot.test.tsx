@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen as view } from '@testing-library/react-native';
 
 import { NativeAdUnit } from '../config/AppConfig';
@@ -142,10 +143,15 @@ describe('NativeAdSlot', () => {
     });
   });
 
-  it('shows the failure notice in the on-surface colour', async () => {
+  it("shows the failure notice in the on-surface colour, its icon at the theme's icon size", async () => {
     render(registryWith(['native-1']).nativeAdFor(dashboard, () => {}, { ...COLOR_SCHEME, onSurface: '#123456' })!);
     act(() => controller().report('error'));
     expect(view.getByText('Ad failed to load')).toHaveStyle({ color: '#123456', fontSize: 16 });
+    expect(view.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      name: 'error-outline',
+      color: '#123456',
+      size: screenTheme().iconTheme.size,
+    });
     await act(async () => {});
   });
 });

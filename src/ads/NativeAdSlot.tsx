@@ -13,6 +13,8 @@ export interface NativeAdSlotProps {
   readonly onFailed: () => void;
   /** Colour of the failure notice (the theme's on-surface colour). */
   readonly noticeColor: string;
+  /** Size of the notice's icon (the theme's icon size). */
+  readonly noticeIconSize: number;
 }
 
 /** A spinner stroke of 4: 40 / 10 in the progress indicator's proportions. */
@@ -22,7 +24,7 @@ const SPINNER_SIZE = 40;
  * What a native-ad card shows: the ad, under a spinner until it has loaded. A load error before
  * that shows the failure notice and reports the card; an error after it changes nothing visible.
  */
-export function NativeAdSlot({ adViewBuilder, onFailed, noticeColor }: NativeAdSlotProps) {
+export function NativeAdSlot({ adViewBuilder, onFailed, noticeColor, noticeIconSize }: NativeAdSlotProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [builder] = useState(() => adViewBuilder);
@@ -48,7 +50,7 @@ export function NativeAdSlot({ adViewBuilder, onFailed, noticeColor }: NativeAdS
   return (
     <View style={styles.stack}>
       {builder(handlers.onFailed, handlers.onLoaded)}
-      {!loaded && failed ? <AdFailedView color={noticeColor} /> : null}
+      {!loaded && failed ? <AdFailedView color={noticeColor} iconSize={noticeIconSize} /> : null}
       {!loaded && !failed ? (
         <View style={styles.centre}>
           <ActivityIndicator size={SPINNER_SIZE} accessibilityLabel="Loading ad" />
