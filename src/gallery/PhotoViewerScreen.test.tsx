@@ -26,6 +26,9 @@ jest.mock('./share/ShareButton', () => ({
 jest.mock('./wallpaper/WallpaperButton', () => ({
   WallpaperButton: () => mockElement(MockText, null, 'wallpaper-button'),
 }));
+jest.mock('./wallpaper/WallpaperResultSnackbar', () => ({
+  WallpaperResultSnackbar: () => mockElement(MockText, null, 'wallpaper-result'),
+}));
 const mockPlatform = { offersWallpaper: false };
 jest.mock('./platform', () => ({
   get offersWallpaper() {
@@ -152,6 +155,15 @@ describe('PhotoViewerScreen', () => {
         .map((t) => t.props.children)
         .filter((c) => typeof c === 'string' && c.endsWith('-button')),
     ).toEqual(buttons);
+  });
+
+  it('keeps the wallpaper result on screen while a tap hides the controls', async () => {
+    mockPlatform.offersWallpaper = true;
+    open(0);
+    await tap();
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryByText('wallpaper-button')).toBeNull();
+    expect(screen.getByText('wallpaper-result')).toBeTruthy();
   });
 
   it('gives the share button the page on screen', () => {

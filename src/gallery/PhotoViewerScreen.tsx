@@ -15,6 +15,7 @@ import type { PageController } from './pageController';
 import { offersWallpaper } from './platform';
 import { ShareButton } from './share/ShareButton';
 import { WallpaperButton } from './wallpaper/WallpaperButton';
+import { WallpaperResultSnackbar } from './wallpaper/WallpaperResultSnackbar';
 import { openingIndex } from './viewerMath';
 import { ZoomablePager, type PagerHandle } from './ZoomablePager';
 
@@ -111,6 +112,7 @@ export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRoutePara
           </View>
         </>
       )}
+      {offersWallpaper && <WallpaperResultSnackbar />}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { photoAssets } from './photoAsset';
 import { WallpaperButton } from './WallpaperButton';
 import { wallpaperFlow } from './wallpaperFlow';
 import { wallpaperModule } from './wallpaperModule';
+import { WallpaperResultSnackbar } from './WallpaperResultSnackbar';
 import type { WallpaperResult } from './wallpaperModule.types';
 
 // Fakes of our own wrappers: the native module, the bundled photos and the decoder.
@@ -36,6 +37,7 @@ function Viewer({ pageController }: { pageController: PageController }) {
     <ConfigScope config={appConfig()}>
       <PaperProvider theme={{ ...appConfig().theme.paper, animation: { scale: 0 } }}>
         <WallpaperButton photos={PHOTOS} pageController={pageController} />
+        <WallpaperResultSnackbar />
       </PaperProvider>
     </ConfigScope>
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { Button, Portal, Snackbar } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../core/configScope';
 import { GLYPH, materialIconName } from '../../core/glyphs';
@@ -11,12 +11,14 @@ import type { PhotoButtonProps } from '../share/ShareButton';
 import { assetImage } from './imageSource';
 import { LocationDialog } from './LocationDialog';
 import type { WallpaperLocation } from './setWallpaper';
-import { runWallpaperFlow, useWallpaperFlowState, wallpaperFlow } from './wallpaperFlow';
-import { WALLPAPER_ERROR, type WallpaperResult } from './wallpaperModule.types';
+import { runWallpaperFlow, useWallpaperFlowState } from './wallpaperFlow';
 
 type LocationAnswer = (location: WallpaperLocation | undefined) => void;
 
-/** "SET AS WALLPAPER": sets the photo on screen as the wallpaper of the chosen screens. */
+/**
+ * "SET AS WALLPAPER": sets the photo on screen as the wallpaper of the chosen screens. The viewer
+ * shows the outcome with `WallpaperResultSnackbar`, which outlives the button when the controls hide.
+ */
 export function WallpaperButton({ photos, pageController }: PhotoButtonProps) {
   const { theme } = useAppConfig();
   const window = useWindowDimensions();
@@ -57,32 +59,7 @@ export function WallpaperButton({ photos, pageController }: PhotoButtonProps) {
         }}
       />
       <ProgressOverlay visible={flow.phase === 'working'} message="Setting wallpaper" />
-      <ResultSnackbar text={flow.phase === 'result' ? flow.text : undefined} />
     </>
-  );
-}
-
-/** The outcome, for four seconds: on the error colour for "There was an error.", else the primary. */
-function ResultSnackbar({ text }: { text: WallpaperResult | undefined }) {
-  const { theme } = useAppConfig();
-  // Keeps the last text while the bar slides away.
-  const [shown, setShown] = useState<WallpaperResult>(text ?? WALLPAPER_ERROR);
-  if (text !== undefined && text !== shown) setShown(text);
-  const isError = shown === WALLPAPER_ERROR;
-  return (
-    <Portal>
-      <Snackbar
-        visible={text !== undefined}
-        onDismiss={wallpaperFlow.dismissResult}
-        // The flow's own timer hides it, so a remounted viewer keeps the same four seconds.
-        duration={Number.POSITIVE_INFINITY}
-        style={{ backgroundColor: isError ? theme.colors.error : theme.colors.primary }}
-      >
-        <Text style={[theme.textTheme.body2, { color: isError ? theme.colors.onError : theme.colors.onPrimary }]}>
-          {shown}
-        </Text>
-      </Snackbar>
-    </Portal>
   );
 }
 
