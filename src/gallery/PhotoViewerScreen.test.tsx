@@ -10,6 +10,7 @@ import { galleries } from '../config/catalogue';
 import { ConfigScope } from '../core/configScope';
 import type { PageController } from './pageController';
 import { PhotoViewerScreen, galleryPhotos } from './PhotoViewerScreen';
+import { ZoomablePager } from './ZoomablePager';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canPop: () => true };
 jest.mock('../core/routeNavigator', () => ({ useRouteNavigator: () => mockNavigator }));
@@ -164,6 +165,29 @@ describe('PhotoViewerScreen', () => {
     expect(overlayShown()).toBe(false);
     expect(screen.queryByText('wallpaper-button')).toBeNull();
     expect(screen.getByText('wallpaper-result')).toBeTruthy();
+  });
+
+  it('shows a photo listed twice in a row on two pages of their own', () => {
+    const [a, b] = pack1.photos;
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <ZoomablePager
+          photos={[b, a, a]}
+          initialIndex={1}
+          viewport={{ width: 412, height: 915 }}
+          spinnerColor="black"
+          onIndexChange={() => {}}
+          onTap={() => {}}
+          onZoomedOut={() => {}}
+          handle={{ current: null }}
+        />,
+      );
+      expect(screen.getAllByLabelText(a.title)).toHaveLength(2);
+      expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('gives the share button the page on screen', () => {

@@ -330,9 +330,10 @@ export function ZoomablePager({
     <GestureDetector gesture={gesture}>
       <View ref={surface} style={styles.surface} collapsable={false} testID="photo-pager">
         <Animated.View style={[styles.track, track]}>
+          {/* Keyed by place: a photo listed twice in a row would give two pages the same id. */}
           {shown.map((i) => (
             <PhotoPage
-              key={photoId(photos[i])}
+              key={i}
               photo={photos[i]}
               index={i}
               left={i * pageWidth}
