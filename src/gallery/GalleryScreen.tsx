@@ -16,6 +16,7 @@ import { photosOf } from './GalleryState';
 import { CriticalErrorPanel, MessagePanel } from './MessagePanel';
 import { cellPrefetch } from './cellPrefetch';
 import { PhotoGrid, cellSizeFor } from './PhotoGrid';
+import { SPINNER_SIZE } from './ProgressOverlay';
 import { useGalleryCubitOf, useGalleryListener, useGalleryState } from './useGalleryCubit';
 
 const ERROR_SNACK_MS = 4_000;
@@ -151,7 +152,12 @@ export function GalleryBody({
               />
             </View>
             {state.kind === 'GalleryLoadingMore' && (
-              <ActivityIndicator style={styles.more} color={theme.colors.primary} testID="gallery-loading-more" />
+              <ActivityIndicator
+                size={SPINNER_SIZE}
+                style={styles.more}
+                color={theme.colors.primary}
+                testID="gallery-loading-more"
+              />
             )}
           </View>
         );
@@ -194,7 +200,7 @@ function unknownState(_state: never) {
 function CentredSpinner({ theme }: { theme: AppTheme }) {
   return (
     <View style={[styles.fill, styles.centre]}>
-      <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size={SPINNER_SIZE} color={theme.colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -3,6 +3,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppConfig } from '../core/configScope';
 
+/** Paper draws the ring with a border of a tenth of its size: 40 gives the stroke width of 4. */
+export const SPINNER_SIZE = 40;
+
 export interface ProgressOverlayProps {
   readonly visible: boolean;
   /** "Setting wallpaper" or "Sharing". */
@@ -19,8 +22,7 @@ export function ProgressOverlay({ visible, message }: ProgressOverlayProps) {
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} accessibilityViewIsModal>
-          {/* Paper draws the ring with a border of a tenth of its size: 40 gives a stroke of 4. */}
-          <ActivityIndicator size={40} color={theme.colors.primary} />
+          <ActivityIndicator size={SPINNER_SIZE} color={theme.colors.primary} />
           <Text style={[theme.textTheme.body1, styles.message, { color: theme.colors.onSurface }]}>{message}</Text>
         </View>
       </View>

@@ -17,6 +17,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { imageModule, imageSize } from '../config/bundledImages';
 import { photoId, type GalleryPhoto } from '../core/content';
 import type { PageController } from './pageController';
+import { SPINNER_SIZE } from './ProgressOverlay';
 import { viewerInput } from './viewerInput';
 import {
   PAGE_SPACING,
@@ -379,7 +380,7 @@ function PhotoPage({ photo, index, left, viewport, fit, current, scale, tx, ty, 
       accessibilityRole="image"
       accessibilityLabel={photo.title}
     >
-      {!ready && <ActivityIndicator style={StyleSheet.absoluteFill} color={spinnerColor} />}
+      {!ready && <ActivityIndicator size={SPINNER_SIZE} style={StyleSheet.absoluteFill} color={spinnerColor} />}
       {/* The surface takes every gesture; in a browser an image would also start a drag of its own. */}
       <Animated.View
         style={[{ width: fit.width, height: fit.height }, zoom]}
