@@ -66,9 +66,9 @@ export function AboutContent({ about }: { about: AboutScreen }) {
       <Gap height={32} />
       <Text style={text.overline}>{`VERSION ${config.builderVersion} / ${config.appVersion}`}</Text>
       <Gap height={24} />
-      <Text style={text.headline4}>{config.appTitle}</Text>
+      <Text style={[text.headline4, styles.centred]}>{config.appTitle}</Text>
       <Gap height={4} />
-      <Text style={text.headline5}>{about.developerName}</Text>
+      <Text style={[text.headline5, styles.centred]}>{about.developerName}</Text>
       <Flexible weight={1} />
       <Gap height={8} />
       <InkWell
@@ -101,6 +101,8 @@ export function AboutContent({ about }: { about: AboutScreen }) {
 }
 
 const styles = StyleSheet.create({
+  // A title that wraps stays centred under the version line.
+  centred: { textAlign: 'center' },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   column: { flexGrow: 1, alignItems: 'center' },
