@@ -153,6 +153,14 @@ describe('GalleryBody with a paging source', () => {
     return { cubit, net };
   }
 
+  const NETWORK_MESSAGE =
+    'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+
+  /** Fake time passes in steps, so the snack bars' animations run between renders as on screen. */
+  const pass = async (ms: number) => {
+    for (let step = 0; step < ms / 100; step++) await act(() => jest.advanceTimersByTimeAsync(100));
+  };
+
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('gallery-grid'), {
       nativeEvent: {
@@ -184,24 +192,19 @@ describe('GalleryBody with a paging source', () => {
     expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
-  it('gives each failed further page its own 4 seconds of snack bar', async () => {
+  it('queues the messages of failed further pages, each for its own 4 seconds', async () => {
     jest.useFakeTimers();
-    // Time passes in steps, so the bars' animations run between renders as they would on screen.
-    const pass = async (ms: number) => {
-      for (let step = 0; step < ms / 100; step++) await act(() => jest.advanceTimersByTimeAsync(100));
-    };
     try {
       const { cubit } = await showBody(pagingSource(page1, new SocketFailure('refused')));
-      const message = /^Failed to download pictures/;
       await act(() => cubit.loadMore());
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
       await pass(3_000);
       await act(() => cubit.loadMore());
-      await pass(3_000);
-      // Six seconds after the first failure, three after the second: still shown.
-      expect(screen.getByText(message)).toBeTruthy();
-      await pass(1_500);
-      expect(screen.queryByText(message)).toBeNull();
+      // The second waits for the first, then shows its full time.
+      await pass(4_500);
+      expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+      await pass(2_000);
+      expect(screen.queryByText(NETWORK_MESSAGE)).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -238,21 +241,29 @@ describe('GalleryBody with a paging source', () => {
     expect(screen.getByRole('button', { name: page2[0].title })).toBeTruthy();
   });
 
-  it('after a further page fails with a network error: the message, then "Network connection restored" with REFRESH', async () => {
-    const { cubit, net } = await showBody(pagingSource(page1, new SocketFailure('refused'), page1));
-    await act(() => cubit.loadMore());
-    expect(
-      screen.getByText(
-        'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
-      ),
-    ).toBeTruthy();
+  it('after a further page fails with a network error: its message for 4 seconds, then "Network connection restored" with REFRESH', async () => {
+    jest.useFakeTimers();
+    try {
+      const { cubit, net } = await showBody(pagingSource(page1, new SocketFailure('refused'), page1));
+      await act(() => cubit.loadMore());
+      expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+      // The network is back at once: its snack bar waits for the failure's.
+      await act(async () => net.listener?.('wifi'));
+      await pass(1_000);
+      expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+      expect(screen.queryByText('Network connection restored')).toBeNull();
+      await pass(3_500);
+      expect(screen.queryByText(NETWORK_MESSAGE)).toBeNull();
+      expect(screen.getByText('Network connection restored')).toBeTruthy();
+      await pass(15_000);
+      expect(screen.getByText('Network connection restored')).toBeTruthy();
 
-    await act(async () => net.listener?.('wifi'));
-    expect(await screen.findByText('Network connection restored')).toBeTruthy();
-
-    const refresh = jest.spyOn(cubit, 'refresh');
-    await act(async () => fireEvent.press(screen.getByText('REFRESH')));
-    expect(refresh).toHaveBeenCalledTimes(1);
+      const refresh = jest.spyOn(cubit, 'refresh');
+      await act(async () => fireEvent.press(screen.getByText('REFRESH')));
+      expect(refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('jumps to the top when a refresh starts', async () => {

@@ -16,6 +16,7 @@ import { photosOf } from './GalleryState';
 import { CriticalErrorPanel, MessagePanel } from './MessagePanel';
 import { cellPrefetch } from './cellPrefetch';
 import { PhotoGrid, cellSizeFor } from './PhotoGrid';
+import { NO_SNACKS, dismissSnack, enqueueSnack, snackBar, type SnackKind } from './snackQueue';
 import { SPINNER_SIZE } from './ProgressOverlay';
 import { useGalleryCubitOf, useGalleryListener, useGalleryState } from './useGalleryCubit';
 
@@ -55,22 +56,6 @@ function usePrefetchFirstCells(gallery: PhotoGalleryScreen): void {
   }, [gallery, sized]);
 }
 
-/**
- * One snack bar's showing. Each new showing takes a new `id` (the bar's key), so it gets its full
- * time even while a bar of its kind is still up; the message stays while the bar slides away.
- */
-interface SnackShowing {
-  readonly id: number;
-  readonly visible: boolean;
-  readonly message: string;
-}
-
-const NO_SNACK: SnackShowing = { id: 0, visible: false, message: '' };
-const showSnack =
-  (message: string) =>
-  (last: SnackShowing): SnackShowing => ({ id: last.id + 1, visible: true, message });
-const hideSnack = (last: SnackShowing): SnackShowing => (last.visible ? { ...last, visible: false } : last);
-
 export function GalleryBody({
   cubit,
   gallery,
@@ -85,8 +70,12 @@ export function GalleryBody({
   const listRef = useRef<FlatList<GalleryPhoto>>(null);
   // Survives the grid leaving the tree (a failed "Try again", say), like page storage.
   const scrollOffset = useRef(0);
-  const [failureSnack, setFailureSnack] = useState(NO_SNACK);
-  const [restoredSnack, setRestoredSnack] = useState(NO_SNACK);
+  const [snacks, setSnacks] = useState(NO_SNACKS);
+  const snackIds = useRef(0);
+  const showSnack = (kind: SnackKind, message: string) => {
+    const id = ++snackIds.current;
+    setSnacks((queue) => enqueueSnack(queue, { id, kind, message }));
+  };
 
   useGalleryListener(cubit, (next) => {
     switch (next.kind) {
@@ -95,12 +84,10 @@ export function GalleryBody({
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         break;
       case 'GalleryLoadMoreFailure':
-        setRestoredSnack(hideSnack);
-        setFailureSnack(showSnack(next.message));
+        showSnack('loadMoreFailure', next.message);
         break;
       case 'GalleryConnectionRestored':
-        setFailureSnack(hideSnack);
-        setRestoredSnack(showSnack(RESTORED_MESSAGE));
+        showSnack('restored', RESTORED_MESSAGE);
         break;
       default:
         break;
@@ -166,26 +153,28 @@ export function GalleryBody({
     }
   })();
 
+  const failureSnack = snackBar(snacks, 'loadMoreFailure');
+  const restoredSnack = snackBar(snacks, 'restored');
   return (
     <View style={styles.fill}>
       {body}
       <Snackbar
-        key={`failure-${failureSnack.id}`}
+        key={`failure-${failureSnack.entry.id}`}
         visible={failureSnack.visible}
-        onDismiss={() => setFailureSnack(hideSnack)}
+        onDismiss={() => setSnacks((queue) => dismissSnack(queue, failureSnack.entry.id))}
         duration={ERROR_SNACK_MS}
         style={{ backgroundColor: theme.colors.error }}
       >
-        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onError }]}>{failureSnack.message}</Text>
+        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onError }]}>{failureSnack.entry.message}</Text>
       </Snackbar>
       <Snackbar
-        key={`restored-${restoredSnack.id}`}
+        key={`restored-${restoredSnack.entry.id}`}
         visible={restoredSnack.visible}
-        onDismiss={() => setRestoredSnack(hideSnack)}
+        onDismiss={() => setSnacks((queue) => dismissSnack(queue, restoredSnack.entry.id))}
         duration={RESTORED_SNACK_MS}
         action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
       >
-        {restoredSnack.message}
+        {restoredSnack.entry.message}
       </Snackbar>
     </View>
   );
