@@ -14,6 +14,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { parseSettings } from '../src/config/buildSettings.js';
+import { settingsFilePath } from '../src/config/settingsFile';
 import { RawReply, startStatsServer, type AnswerSource, type StatsServer } from './statsServer';
 
 const ROOT = path.join(__dirname, '..');
@@ -28,12 +29,6 @@ export interface CliOptions {
 
 /** The environment the server reads: APP_SETTINGS. */
 export type CliEnv = Readonly<Record<string, string | undefined>>;
-
-function settingsFile(env: CliEnv): string {
-  if (env.APP_SETTINGS) return path.resolve(env.APP_SETTINGS);
-  const local = path.join(ROOT, 'settings.json');
-  return fs.existsSync(local) ? local : path.join(ROOT, 'settings.example.json');
-}
 
 function integerFlag(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -55,7 +50,7 @@ export function parseCli(argv: readonly string[], env: CliEnv = process.env): Cl
     },
     strict: true,
   });
-  const file = settingsFile(env);
+  const file = settingsFilePath(ROOT, env);
   const settings = parseSettings(fs.readFileSync(file, 'utf8'), path.basename(file)).builderStats;
   const port = integerFlag('port', values.port, 8443);
   const signingKey = values['signing-key'] ?? settings.signingKey;
