@@ -58,6 +58,13 @@ function setShowing(next: { close(): void } | null): void {
   for (const listener of [...showingListeners]) listener();
 }
 
+function subscribeShowing(onChange: () => void): () => void {
+  showingListeners.add(onChange);
+  return () => showingListeners.delete(onChange);
+}
+
+const currentShowing = () => showing;
+
 type InterstitialState = 'new' | 'loading' | 'loaded' | 'showing' | 'closed' | 'released';
 
 function createInterstitial(_adUnitId: string, onAdEvent: AdEventListener): InterstitialHandle {
@@ -109,13 +116,7 @@ function TestInterstitialHost() {
       mountedHosts--;
     };
   }, []);
-  const current = useSyncExternalStore(
-    (onChange) => {
-      showingListeners.add(onChange);
-      return () => showingListeners.delete(onChange);
-    },
-    () => showing,
-  );
+  const current = useSyncExternalStore(subscribeShowing, currentShowing);
   if (!current) return null;
   return (
     <View style={styles.interstitial} accessibilityViewIsModal>

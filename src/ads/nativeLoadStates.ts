@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { NativeAdController, NativeLoadState } from './adsSdk.types';
 
@@ -57,8 +57,7 @@ export abstract class LoadStateController implements NativeAdController {
 
 /** Redraws the caller at each load state of `controller`. */
 export function useLoadState(controller: NativeAdController): NativeLoadState {
-  return useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  // A subscribe function kept per controller: a new one each render would re-subscribe each render.
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.state);
 }

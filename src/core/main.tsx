@@ -20,14 +20,15 @@ function attachRoot(element: ReactElement): void {
   for (const listener of rootListeners) listener();
 }
 
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+const currentRoot = () => rootElement;
+
 function Root() {
-  const element = useSyncExternalStore(
-    (listener) => {
-      rootListeners.add(listener);
-      return () => rootListeners.delete(listener);
-    },
-    () => rootElement,
-  );
+  const element = useSyncExternalStore(subscribeRoot, currentRoot);
   return <ReportingBoundary activity="AppRoot">{element}</ReportingBoundary>;
 }
 

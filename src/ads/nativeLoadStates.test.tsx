@@ -1,4 +1,7 @@
-import { LoadStateController } from './nativeLoadStates';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LoadStateController, useLoadState } from './nativeLoadStates';
 
 /** A request the test settles by hand. */
 class ManualController extends LoadStateController {
@@ -48,5 +51,24 @@ describe('a native-ad controller', () => {
 
   it('gives each controller its own id', () => {
     expect(new ManualController('a').id).not.toBe(new ManualController('a').id);
+  });
+});
+
+describe('useLoadState', () => {
+  function Shown({ controller, label }: { controller: LoadStateController; label: string }) {
+    return <Text>{`${label} ${useLoadState(controller)}`}</Text>;
+  }
+
+  it('redraws at each state and subscribes once per controller, not once per render', () => {
+    const controller = new ManualController('unit');
+    const subscribe = jest.spyOn(controller, 'subscribe');
+    const view = render(<Shown controller={controller} label="a" />);
+    view.rerender(<Shown controller={controller} label="b" />);
+    view.rerender(<Shown controller={controller} label="c" />);
+    act(() => controller.load());
+    expect(screen.getByText('c loading')).toBeTruthy();
+    act(() => controller.settle('loaded'));
+    expect(screen.getByText('c loaded')).toBeTruthy();
+    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 });
