@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GLYPH, materialIconName } from '../core/glyphs';
+import { GLYPH, materialIconName } from '../model/glyphs';
 
 /** The notice over a native-ad slot whose ad failed to load; the icon is sized by the theme's icon theme. */
 export function AdFailedView({ color, iconSize }: { color: string; iconSize: number }) {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import type { BannerAdUnit } from '../config/AppConfig';
-import type { ScreenDefinition } from '../core/content';
-import type { AppModule } from '../core/navigation';
+import type { BannerAdUnit } from '../model/AppConfig';
+import type { ScreenDefinition } from '../model/content';
+import type { AppModule } from '../model/navigation';
 import { logAdEvent } from './adEventLog';
 import { adsSdk } from './adsSdk';
 import { pickShuffled } from './shuffle';

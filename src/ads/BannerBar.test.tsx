@@ -1,8 +1,8 @@
 import { render, screen as view } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { BannerAdUnit } from '../config/AppConfig';
-import { ModuleRegistry, navigate } from '../core/navigation';
+import { BannerAdUnit } from '../model/AppConfig';
+import { ModuleRegistry, navigate } from '../model/navigation';
 import { BannerAdRegistry } from './BannerAdRegistry';
 import { bannerBar } from './BannerBar';
 import { shuffled } from './shuffle';

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenDefinition } from '../core/content';
+import type { ScreenDefinition } from '../model/content';
 import { BANNER_SIZE } from './adsSdk.types';
 import { BannerAdRegistry } from './BannerAdRegistry';
 

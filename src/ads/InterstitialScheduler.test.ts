@@ -1,5 +1,5 @@
-import { InterstitialAdUnit } from '../config/AppConfig';
-import { ModuleRegistry, navigate } from '../core/navigation';
+import { InterstitialAdUnit } from '../model/AppConfig';
+import { ModuleRegistry, navigate } from '../model/navigation';
 import { INTERSTITIAL_NETWORK, InterstitialScheduler, type InterstitialUnitState } from './InterstitialScheduler';
 import { fakeAds, type FakeInterstitial } from './testing/fakeAdsSdk';
 import { testScreen } from './testing/screens';

@@ -1,7 +1,7 @@
-import type { InterstitialAdUnit } from '../config/AppConfig';
-import type { ScreenDefinition } from '../core/content';
-import type { AppModule } from '../core/navigation';
-import { BuilderStatsClient } from '../stats/BuilderStatsClient';
+import type { InterstitialAdUnit } from '../model/AppConfig';
+import type { ScreenDefinition } from '../model/content';
+import type { AppModule } from '../model/navigation';
+import { BuilderStatsClient } from '../stats';
 import { logAdEvent } from './adEventLog';
 import { adsSdk } from './adsSdk';
 import { AD_EVENTS, type AdsSdk, type InterstitialHandle } from './adsSdk.types';

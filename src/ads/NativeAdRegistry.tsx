@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import type { NativeAdUnit } from '../config/AppConfig';
-import type { DashboardScreen } from '../core/content';
-import { appTheme, type ColorScheme } from '../core/theme';
+import type { NativeAdUnit } from '../model/AppConfig';
+import type { DashboardScreen } from '../model/content';
+import { appTheme, type ColorScheme } from '../model/theme';
 import { NativeAdSlot } from './NativeAdSlot';
 import { NativeAdView } from './NativeAdView';
 import { pickShuffled } from './shuffle';

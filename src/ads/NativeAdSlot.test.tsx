@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen as view } from '@testing-library/react-native';
 
-import { NativeAdUnit } from '../config/AppConfig';
-import { NativeAdPlacement } from '../core/content';
-import { COLOR_SCHEME, screenTheme } from '../core/theme';
+import { NativeAdUnit } from '../model/AppConfig';
+import { NativeAdPlacement } from '../model/content';
+import { COLOR_SCHEME, screenTheme } from '../model/theme';
 import { nativeAdFor } from './index';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { fakeAds, type FakeNativeController } from './testing/fakeAdsSdk';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ColorScheme } from '../core/theme';
+import type { ColorScheme } from '../model/theme';
 import { adsSdk } from './adsSdk';
 import type { NativeAdController } from './adsSdk.types';
 import { nativeAdOptions } from './nativeAdOptions';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 
-import { InterstitialAdUnit } from '../config/AppConfig';
+import { InterstitialAdUnit } from '../model/AppConfig';
 import { View } from 'react-native';
 
 import { adsSdk, NATIVE_TEST_AD_LOAD_MS } from './adsSdk.web';
 import { nativeAdOptions } from './nativeAdOptions';
-import { COLOR_SCHEME } from '../core/theme';
+import { COLOR_SCHEME } from '../model/theme';
 import { INTERSTITIAL_NETWORK, InterstitialScheduler } from './InterstitialScheduler';
 import { testScreen } from './testing/screens';
 

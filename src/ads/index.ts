@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import type { DashboardScreen } from '../core/content';
-import { debugLog } from '../core/debugLog';
+import type { DashboardScreen } from '../model/content';
+import { debugLog } from '../model/debugLog';
 import { adsSdk } from './adsSdk';
 import { NativeAdRegistry } from './NativeAdRegistry';
 

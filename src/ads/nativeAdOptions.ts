@@ -1,4 +1,4 @@
-import type { ColorScheme } from '../core/theme';
+import type { ColorScheme } from '../model/theme';
 import type { NativeAdOptions } from './adsSdk.types';
 
 const RATING_YELLOW = '#FFEB3B';

@@ -1,4 +1,4 @@
-import { GalleryPhoto, photoId, type PhotoGalleryScreen } from '../core/content';
+import { GalleryPhoto, photoId, type PhotoGalleryScreen } from '../model/content';
 import { appConfig } from './index';
 import { dashboardDefinition, drawerDefinition, galleries } from './catalogue';
 import { ABOUT_PATH, DASHBOARD_PATH } from './catalogueData';

@@ -17,11 +17,11 @@ import {
   type GridExtent,
   type Insets,
   type TileView,
-} from '../core/content';
-import { GLYPH } from '../core/glyphs';
-import { AboutModule, DashboardModule, PhotoGalleryModule, type ScreenModule } from '../core/modules';
-import { COLOR_SCHEME, FONTS, appTheme, screenTheme, type CardShape } from '../core/theme';
-import { AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './AppConfig';
+} from '../model/content';
+import { GLYPH } from '../model/glyphs';
+import { AboutModule, DashboardModule, PhotoGalleryModule, type ScreenModule } from '../model/modules';
+import { COLOR_SCHEME, FONTS, appTheme, screenTheme, type CardShape } from '../model/theme';
+import { AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../model/AppConfig';
 import type { BuildSettings } from './buildSettings';
 import { ABOUT_PATH, DASHBOARD_PATH, GALLERIES, NATIVE_AD_CARDS, type GalleryData } from './catalogueData';
 

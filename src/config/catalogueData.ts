@@ -4,8 +4,9 @@
  * so every image path named here has a file.
  */
 
+export { ABOUT_PATH } from '../model/routes';
+
 export const DASHBOARD_PATH = '/dashboard_1621671890_9ffbd94a87';
-export const ABOUT_PATH = '/about';
 
 export interface GalleryData {
   readonly path: string;

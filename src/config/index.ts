@@ -1,4 +1,4 @@
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../model/AppConfig';
 import { buildAppConfig } from './catalogue';
 import { buildSettings } from './settings';
 

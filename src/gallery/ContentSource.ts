@@ -1,4 +1,4 @@
-import type { GalleryPhoto } from '../core/content';
+import type { GalleryPhoto } from '../model/content';
 
 /** The result of one fetch: photos in display order and whatever extra the source wants to pass. */
 export class ContentSourceResponse {

@@ -1,5 +1,5 @@
-import { GalleryPhoto } from '../core/content';
-import { captureDebugLogForTests } from '../core/debugLog';
+import { GalleryPhoto } from '../model/content';
+import { captureDebugLogForTests } from '../model/debugLog';
 import { ContentSourceResponse, StaticContentSource, type ContentSource } from './ContentSource';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 import { SocketFailure, TimeoutFailure } from './failures';

@@ -1,5 +1,5 @@
-import type { GalleryPhoto } from '../core/content';
-import { debugLog } from '../core/debugLog';
+import type { GalleryPhoto } from '../model/content';
+import { debugLog } from '../model/debugLog';
 import { StaticContentSource, type ContentSource } from './ContentSource';
 import { connectivity as deviceConnectivity, reachabilityUrl, type Connectivity } from './connectivity';
 import {

@@ -5,10 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../config';
 import { galleries } from '../config/catalogue';
-import { PhotoGalleryScreen, type GalleryPhoto } from '../core/content';
-import { ConfigScope } from '../core/configScope';
-import { captureDebugLogForTests } from '../core/debugLog';
-import { PHOTO_VIEWER_ROUTE } from '../core/routes';
+import { PhotoGalleryScreen, type GalleryPhoto } from '../model/content';
+import { ConfigScope } from '../model/configScope';
+import { captureDebugLogForTests } from '../model/debugLog';
+import { PHOTO_VIEWER_ROUTE } from '../model/routes';
 import { ContentSourceResponse, type ContentSource } from './ContentSource';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 import { SocketFailure } from './failures';
@@ -16,7 +16,7 @@ import { GalleryCubit } from './GalleryCubit';
 import { GalleryBody, GalleryScreen } from './GalleryScreen';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canPop: () => true };
-jest.mock('../core/routeNavigator', () => ({ useRouteNavigator: () => mockNavigator }));
+jest.mock('../model/routeNavigator', () => ({ useRouteNavigator: () => mockNavigator }));
 // The frame (app bar, drawer, banner) has its own tests; here it only holds the body.
 jest.mock('../screens/ScreenFrame', () => ({
   ScreenFrame: ({ children }: { children: ReactNode }) => children,

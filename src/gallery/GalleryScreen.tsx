@@ -3,13 +3,13 @@ import { PixelRatio, StyleSheet, Text, View, useWindowDimensions, type FlatList 
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { cellImageModule } from '../config/bundledImages';
-import type { GalleryPhoto, PhotoGalleryScreen } from '../core/content';
-import { useAppConfig } from '../core/configScope';
-import { debugLog } from '../core/debugLog';
-import { useRouteNavigator } from '../core/routeNavigator';
-import { PHOTO_VIEWER_ROUTE } from '../core/routes';
-import type { AppTheme } from '../core/theme';
-import { ScreenFrame } from '../screens/ScreenFrame';
+import type { GalleryPhoto, PhotoGalleryScreen } from '../model/content';
+import { useAppConfig } from '../model/configScope';
+import { debugLog } from '../model/debugLog';
+import { useRouteNavigator } from '../model/routeNavigator';
+import { PHOTO_VIEWER_ROUTE } from '../model/routes';
+import type { AppTheme } from '../model/theme';
+import { ScreenFrame } from '../screens';
 import { StaticContentSource } from './ContentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { photosOf } from './GalleryState';

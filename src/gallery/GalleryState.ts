@@ -1,5 +1,5 @@
-import type { GalleryPhoto } from '../core/content';
-import { valueEquals } from '../core/valueEquality';
+import type { GalleryPhoto } from '../model/content';
+import { valueEquals } from '../model/valueEquality';
 
 /**
  * The states a gallery screen renders. Immutable values: two states are equal when they are of the

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { photoId, type GalleryPhoto, type GridTileStyle } from '../core/content';
+import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
 import { PhotoTile } from './PhotoTile';
 
 /** Units between rows and between columns. */

@@ -4,8 +4,8 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { cellImageModule } from '../config/bundledImages';
-import { photoId, type GalleryPhoto, type GridTileStyle } from '../core/content';
-import { GLYPH, materialIconName } from '../core/glyphs';
+import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
+import { GLYPH, materialIconName } from '../model/glyphs';
 import { FadingView, SharedPhoto } from './platformViews';
 
 export interface PhotoTileProps {

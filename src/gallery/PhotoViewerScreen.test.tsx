@@ -7,13 +7,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../config';
 import { galleries } from '../config/catalogue';
-import { ConfigScope } from '../core/configScope';
+import { ConfigScope } from '../model/configScope';
 import type { PageController } from './pageController';
 import { PhotoViewerScreen, galleryPhotos } from './PhotoViewerScreen';
 import { ZoomablePager } from './ZoomablePager';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canPop: () => true };
-jest.mock('../core/routeNavigator', () => ({ useRouteNavigator: () => mockNavigator }));
+jest.mock('../model/routeNavigator', () => ({ useRouteNavigator: () => mockNavigator }));
 
 // The share and wallpaper buttons have tests of their own; these stand-ins show where they are
 // and what page controller they were given.

@@ -5,12 +5,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppConfig } from '../config/AppConfig';
-import { PhotoGalleryScreen, type GalleryPhoto } from '../core/content';
-import { useAppConfig } from '../core/configScope';
-import { GLYPH, materialIconName } from '../core/glyphs';
-import { useRouteNavigator } from '../core/routeNavigator';
-import type { AppRouteParams, PHOTO_VIEWER_ROUTE } from '../core/routes';
+import type { AppConfig } from '../model/AppConfig';
+import { PhotoGalleryScreen, type GalleryPhoto } from '../model/content';
+import { useAppConfig } from '../model/configScope';
+import { GLYPH, materialIconName } from '../model/glyphs';
+import { useRouteNavigator } from '../model/routeNavigator';
+import type { AppRouteParams, PHOTO_VIEWER_ROUTE } from '../model/routes';
 import type { PageController } from './pageController';
 import { offersWallpaper } from './platform';
 import { ShareButton } from './share/ShareButton';

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppConfig } from '../core/configScope';
+import { useAppConfig } from '../model/configScope';
 
 /** Paper draws the ring with a border of a tenth of its size: 40 gives the stroke width of 4. */
 export const SPINNER_SIZE = 40;

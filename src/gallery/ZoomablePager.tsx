@@ -15,7 +15,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { imageModule, imageSize } from '../config/bundledImages';
-import { photoId, type GalleryPhoto } from '../core/content';
+import { photoId, type GalleryPhoto } from '../model/content';
 import type { PageController } from './pageController';
 import { SPINNER_SIZE } from './ProgressOverlay';
 import { viewerInput } from './viewerInput';

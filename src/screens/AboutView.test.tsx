@@ -3,8 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { appConfig } from '../config';
-import { AboutScreen } from '../core/content';
-import { PRIVACY_POLICY_ROUTE } from '../core/routes';
+import { AboutScreen } from '../model/content';
+import { PRIVACY_POLICY_ROUTE } from '../model/routes';
 import { AboutContent, AboutView } from './AboutView';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { renderRoutes } from './testing';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useAppConfig } from '../core/configScope';
-import type { AboutScreen } from '../core/content';
-import { PRIVACY_POLICY_ROUTE } from '../core/routes';
-import { useRouteNavigator } from '../core/routeNavigator';
-import { TYPE_ROLES, type TextTheme, type TypeRole } from '../core/theme';
+import { useAppConfig } from '../model/configScope';
+import type { AboutScreen } from '../model/content';
+import { PRIVACY_POLICY_ROUTE } from '../model/routes';
+import { useRouteNavigator } from '../model/routeNavigator';
+import { TYPE_ROLES, type TextTheme, type TypeRole } from '../model/theme';
 import { openExternalUrl } from './externalUrl';
 import { InkWell } from './InkWell';
 import { preloadFallbackPage } from './InAppWebView';

@@ -5,10 +5,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { NativeAdRegistry } from '../ads';
 import { fakeAds } from '../ads/testing/fakeAdsSdk';
-import { NativeAdUnit } from '../config/AppConfig';
+import { NativeAdUnit } from '../model/AppConfig';
 import { dashboardDefinition, galleries } from '../config/catalogue';
 import { DASHBOARD_PATH } from '../config/catalogueData';
-import { ModuleRegistry } from '../core/navigation';
+import { ModuleRegistry } from '../model/navigation';
 import { DashboardView } from './DashboardView';
 import { renderRoutes } from './testing';
 

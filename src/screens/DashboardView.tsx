@@ -1,5 +1,5 @@
-import { useAppConfig } from '../core/configScope';
-import type { DashboardScreen, TileView } from '../core/content';
+import { useAppConfig } from '../model/configScope';
+import type { DashboardScreen, TileView } from '../model/content';
 import { GalleryCardView } from './ImageCardView';
 import { NativeAdCardView } from './NativeAdCardView';
 import { ScreenScaffold } from './ScreenScaffold';

@@ -3,8 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import { galleries } from '../config/catalogue';
-import { PhotoGalleryScreen } from '../core/content';
-import { ModuleRegistry, type AppModule } from '../core/navigation';
+import { PhotoGalleryScreen } from '../model/content';
+import { ModuleRegistry, type AppModule } from '../model/navigation';
 import { ScreenFrame } from './ScreenFrame';
 import { renderRoutes } from './testing';
 

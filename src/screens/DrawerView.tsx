@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ABOUT_PATH } from '../config/catalogueData';
-import { reportError } from '../core/crashReports';
-import type { DrawerDefinition, DrawerDivider, DrawerEntry } from '../core/content';
-import { GLYPH, fontAwesomeName, materialIconName } from '../core/glyphs';
-import { switchScreen } from '../core/navigation';
-import { useRouteNavigator } from '../core/routeNavigator';
-import type { AppTheme } from '../core/theme';
+import { reportError } from '../crashReports';
+import type { DrawerDefinition, DrawerDivider, DrawerEntry } from '../model/content';
+import { GLYPH, fontAwesomeName, materialIconName } from '../model/glyphs';
+import { switchScreen } from '../model/navigation';
+import { ABOUT_PATH } from '../model/routes';
+import { useRouteNavigator } from '../model/routeNavigator';
+import type { AppTheme } from '../model/theme';
 import { InkWell } from './InkWell';
 import { useScreenTheme, withOpacity } from './screenTheme';
 

@@ -3,10 +3,10 @@ import { useState, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarAction } from '../core/content';
-import { materialIconName } from '../core/glyphs';
-import { useRouteNavigator, type AppNavigator } from '../core/routeNavigator';
-import { isOpaque, type AppTheme } from '../core/theme';
+import type { AppBarAction } from '../model/content';
+import { materialIconName } from '../model/glyphs';
+import { useRouteNavigator, type AppNavigator } from '../model/routeNavigator';
+import { isOpaque, type AppTheme } from '../model/theme';
 import { InkWell } from './InkWell';
 import { useScaffold } from './ScreenScaffold';
 import { useScreenTheme } from './screenTheme';

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { cellImageModule } from '../config/bundledImages';
-import { reportError } from '../core/crashReports';
-import type { GalleryCard, ImageCard, Insets } from '../core/content';
-import { openScreen } from '../core/navigation';
-import { useRouteNavigator } from '../core/routeNavigator';
-import type { CardShape } from '../core/theme';
+import { reportError } from '../crashReports';
+import type { GalleryCard, ImageCard, Insets } from '../model/content';
+import { openScreen } from '../model/navigation';
+import { useRouteNavigator } from '../model/routeNavigator';
+import type { CardShape } from '../model/theme';
 import { InkWell } from './InkWell';
 import { useScreenTheme } from './screenTheme';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { reportError } from '../core/crashReports';
+import { reportError } from '../crashReports';
 import { loadErrorPage } from './errorPage';
 import { LOAD_TIMEOUT_MS, type InAppWebViewProps } from './InAppWebView.types';
 import { urlLauncher } from './urlLauncher';

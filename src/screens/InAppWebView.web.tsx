@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportError } from '../core/crashReports';
+import { reportError } from '../crashReports';
 import { loadErrorPage } from './errorPage';
 import { LOAD_TIMEOUT_MS, type InAppWebViewProps } from './InAppWebView.types';
 

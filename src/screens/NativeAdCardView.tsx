@@ -4,7 +4,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { nativeAdFor } from '../ads';
 import { cellImageModule } from '../config/bundledImages';
-import type { NativeAdCard } from '../core/content';
+import type { NativeAdCard } from '../model/content';
 import { CardBox } from './ImageCardView';
 import { useTileRemovalNotice } from './TileGrid';
 

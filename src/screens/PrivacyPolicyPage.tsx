@@ -1,5 +1,5 @@
-import { useAppConfig } from '../core/configScope';
-import { AboutScreen } from '../core/content';
+import { useAppConfig } from '../model/configScope';
+import { AboutScreen } from '../model/content';
 import { InAppWebView } from './InAppWebView';
 import { ScreenFrame } from './ScreenFrame';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppBarAction, PhotoGalleryScreen, type ScreenDefinitionFields } from '../core/content';
-import { GLYPH } from '../core/glyphs';
-import { appTheme, type AppTheme } from '../core/theme';
+import { AppBarAction, PhotoGalleryScreen, type ScreenDefinitionFields } from '../model/content';
+import { GLYPH } from '../model/glyphs';
+import { appTheme, type AppTheme } from '../model/theme';
 import { appBarElevated, splitActions } from './FrameAppBar';
 import { ScreenFrame } from './ScreenFrame';
 import { renderRoutes } from './testing';

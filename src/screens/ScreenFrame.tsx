@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenDefinition } from '../core/content';
+import type { ScreenDefinition } from '../model/content';
 import { FrameAppBar } from './FrameAppBar';
 import { ScreenScaffold } from './ScreenScaffold';
 

@@ -3,9 +3,9 @@ import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native
 import { Drawer } from 'react-native-drawer-layout';
 
 import { bannerBar } from '../ads';
-import { useAppConfig } from '../core/configScope';
-import type { ScreenDefinition } from '../core/content';
-import { PopOverrideScope } from '../core/routeNavigator';
+import { useAppConfig } from '../model/configScope';
+import type { ScreenDefinition } from '../model/content';
+import { PopOverrideScope } from '../model/routeNavigator';
 import { DrawerView } from './DrawerView';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { ScreenThemeScope, useScreenTheme } from './screenTheme';

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { GridExtent, TileView } from '../core/content';
+import type { GridExtent, TileView } from '../model/content';
 import { layoutTiles } from './tileLayout';
 
 /** Sent by a tile up to the nearest enclosing grid: take this tile off the grid. */

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
-import { useAppConfig } from '../core/configScope';
-import type { AppTheme } from '../core/theme';
+import { useAppConfig } from '../model/configScope';
+import type { AppTheme } from '../model/theme';
 
 const ThemeContext = createContext<AppTheme | null>(null);
 

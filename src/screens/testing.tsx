@@ -7,9 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
-import type { AppConfig } from '../config/AppConfig';
-import { ConfigScope } from '../core/configScope';
-import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../core/routes';
+import type { AppConfig } from '../model/AppConfig';
+import { ConfigScope } from '../model/configScope';
+import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
 
 /** Test rendering of screens inside the app's providers and a real stack navigator. */
 

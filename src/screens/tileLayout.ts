@@ -1,4 +1,4 @@
-import type { GridExtent } from '../core/content';
+import type { GridExtent } from '../model/content';
 
 export interface TilePlacement {
   readonly left: number;

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { BuilderStatsSettings } from '../config/AppConfig';
+import type { BuilderStatsSettings } from '../model/AppConfig';
 import { fetchHttpClient } from './httpClient';
 import {
   ANSWER_KEYS,

@@ -1,5 +1,5 @@
-import { DashboardScreen, PhotoGalleryScreen, type ScreenDefinitionFields } from '../../core/content';
-import { screenTheme } from '../../core/theme';
+import { DashboardScreen, PhotoGalleryScreen, type ScreenDefinitionFields } from '../../model/content';
+import { screenTheme } from '../../model/theme';
 
 /** Small screen definitions for ads tests: a gallery-like screen and a dashboard, fields overridable. */
 

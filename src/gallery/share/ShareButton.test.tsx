@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../../config';
-import { ConfigScope } from '../../core/configScope';
-import { GalleryPhoto } from '../../core/content';
+import { ConfigScope } from '../../model/configScope';
+import { GalleryPhoto } from '../../model/content';
 import { photoAssets } from '../wallpaper/photoAsset';
 import { ShareButton } from './ShareButton';
 import { sharePlugin } from './sharePlugin';

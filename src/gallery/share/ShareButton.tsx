@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { FAB } from 'react-native-paper';
 
-import type { GalleryPhoto } from '../../core/content';
-import { GLYPH, materialIconName } from '../../core/glyphs';
+import type { GalleryPhoto } from '../../model/content';
+import { GLYPH, materialIconName } from '../../model/glyphs';
 import { currentIndex, type PageController } from '../pageController';
 import { overlayPainted, ProgressOverlay } from '../ProgressOverlay';
 import { sharePhoto } from './sharePhoto';

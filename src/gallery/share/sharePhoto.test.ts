@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { galleries } from '../../config/catalogue';
-import { captureDebugLogForTests } from '../../core/debugLog';
+import { captureDebugLogForTests } from '../../model/debugLog';
 import { AssetFailure, PlatformFailure } from '../wallpaper/failures';
 import { photoAssets } from '../wallpaper/photoAsset';
 import { sharePhoto } from './sharePhoto';

@@ -1,5 +1,5 @@
-import type { GalleryPhoto } from '../../core/content';
-import { debugLog } from '../../core/debugLog';
+import type { GalleryPhoto } from '../../model/content';
+import { debugLog } from '../../model/debugLog';
 import { isRecoverable } from '../wallpaper/failures';
 import { photoAssets } from '../wallpaper/photoAsset';
 import { sharePlugin } from './sharePlugin';

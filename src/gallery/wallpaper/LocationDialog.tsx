@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Dialog, List, Portal } from 'react-native-paper';
 
-import { useAppConfig } from '../../core/configScope';
-import { GLYPH, materialIconName } from '../../core/glyphs';
+import { useAppConfig } from '../../model/configScope';
+import { GLYPH, materialIconName } from '../../model/glyphs';
 import type { WallpaperLocation } from './setWallpaper';
 
 const ROWS: readonly { label: string; glyph: number; location: WallpaperLocation }[] = [

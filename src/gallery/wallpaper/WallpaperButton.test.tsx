@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appConfig } from '../../config';
-import { ConfigScope } from '../../core/configScope';
-import { GalleryPhoto } from '../../core/content';
+import { ConfigScope } from '../../model/configScope';
+import { GalleryPhoto } from '../../model/content';
 import type { PageController } from '../pageController';
 import { decodeImageSize } from './imageDecoder';
 import { photoAssets } from './photoAsset';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppConfig } from '../../core/configScope';
-import { GLYPH, materialIconName } from '../../core/glyphs';
+import { useAppConfig } from '../../model/configScope';
+import { GLYPH, materialIconName } from '../../model/glyphs';
 import { currentIndex } from '../pageController';
 import { ProgressOverlay } from '../ProgressOverlay';
 import type { PhotoButtonProps } from '../share/ShareButton';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { useAppConfig } from '../../core/configScope';
+import { useAppConfig } from '../../model/configScope';
 import { useWallpaperFlowState, wallpaperFlow } from './wallpaperFlow';
 import { WALLPAPER_ERROR, type WallpaperResult } from './wallpaperModule.types';
 

@@ -1,4 +1,4 @@
-import type { AssetPath } from '../../core/content';
+import type { AssetPath } from '../../model/content';
 import type { PixelSize } from './wallpaperModule.types';
 
 /** Where a wallpaper's image comes from; `kind` is the name that failures report. */

@@ -1,4 +1,4 @@
-import type { AssetPath } from '../../core/content';
+import type { AssetPath } from '../../model/content';
 
 /** Bundled photos, by their asset path (`GalleryPhoto.image`). Failures reject with an `AssetFailure`. */
 export interface PhotoAssets {

@@ -1,4 +1,4 @@
-import { captureDebugLogForTests } from '../../core/debugLog';
+import { captureDebugLogForTests } from '../../model/debugLog';
 import { computeCropRect, cropRectFor, DECODE_TIMEOUT_MS } from './cropRect';
 import { PlatformFailure } from './failures';
 import { decodeImageSize } from './imageDecoder';

@@ -1,5 +1,5 @@
-import type { AssetPath } from '../../core/content';
-import { debugLog } from '../../core/debugLog';
+import type { AssetPath } from '../../model/content';
+import { debugLog } from '../../model/debugLog';
 import { computeCropRect, type CropRect, type ScreenSize } from './cropRect';
 import { FormatFailure, isRecoverable } from './failures';
 import type { ImageSource } from './imageSource';

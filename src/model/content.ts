@@ -1,6 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-import type { AppConfig } from '../config/AppConfig';
 import type { AppTheme, CardShape } from './theme';
 import { combineHashes, hashOf, hashString, valueEquals } from './valueEquality';
 
@@ -220,6 +219,14 @@ export class NativeAdCard {
 /** A view that a module lends to another screen. */
 export type TileView = GalleryTile | NativeAdCard;
 
+/** What tile resolution reads of the configuration (`AppConfig`): its modules, in order. */
+export interface TileSource {
+  readonly modules: readonly {
+    readonly definition: { readonly path: string };
+    tileFor(key: string): TileView | undefined;
+  }[];
+}
+
 /** One dashboard item: the module that owns the tile and the tile's key in it. */
 export class TileReference {
   constructor(
@@ -228,7 +235,7 @@ export class TileReference {
   ) {}
 
   /** The tile this reference names; fails when no module has `modulePath`. */
-  resolve(config: AppConfig): TileView | undefined {
+  resolve(config: TileSource): TileView | undefined {
     const owner = config.modules.find((m) => m.definition.path === this.modulePath);
     if (!owner) throw new Error(`No module with the path ${this.modulePath}`);
     return owner.tileFor(this.tileKey);
@@ -263,7 +270,7 @@ export class DashboardScreen extends ScreenDefinition {
    * The items resolved into tiles, in order. Cached for the life of the process: the same list
    * object keeps the dashboard grid's state across rebuilds. Items that name no tile are skipped.
    */
-  resolvedTiles(config: AppConfig): readonly TileView[] {
+  resolvedTiles(config: TileSource): readonly TileView[] {
     this.resolved ??= this.items
       .map((item) => item.resolve(config))
       .filter((tile): tile is TileView => tile !== undefined);

@@ -2,9 +2,9 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry, initializeAdsSdk } from '../ads';
-import type { AppConfig, BuilderStatsSettings } from '../config/AppConfig';
-import { BuilderStatsClient, type InterstitialDelaySink } from '../stats/BuilderStatsClient';
-import { ModuleRegistry } from './navigation';
+import type { AppConfig, BuilderStatsSettings } from '../model/AppConfig';
+import { BuilderStatsClient, type InterstitialDelaySink } from '../stats';
+import { ModuleRegistry } from '../model/navigation';
 
 /** Android API level below which the app starts no ads and no statistics. */
 export const MIN_API_LEVEL = 20;

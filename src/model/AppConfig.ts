@@ -1,6 +1,6 @@
-import type { DrawerDefinition } from '../core/content';
-import type { ScreenModule } from '../core/modules';
-import type { AppTheme } from '../core/theme';
+import type { DrawerDefinition } from './content';
+import type { ScreenModule } from './modules';
+import type { AppTheme } from './theme';
 
 /** One AdMob ad unit of the configuration, by its ad-unit id. */
 export class InterstitialAdUnit {

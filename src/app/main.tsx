@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { appConfig } from '../config';
-import type { AppConfig } from '../config/AppConfig';
+import type { AppConfig } from '../model/AppConfig';
 import { flurry } from './analytics';
 import { AppRoot } from './AppRoot';
-import { initCrashReports, reportError } from './crashReports';
-import { silenceDebugLog } from './debugLog';
+import { initCrashReports, reportError } from '../crashReports';
+import { silenceDebugLog } from '../model/debugLog';
 import { guardedZone } from './guardedZone';
 import { initialiseServices } from './initialiseServices';
 import { ReportingBoundary } from './ReportingBoundary';

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { reportError } from './crashReports';
+import { reportError } from '../crashReports';
 
 interface Props {
   /** The "activity" tag of the crash report: where the view failed. */

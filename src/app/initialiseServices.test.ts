@@ -1,8 +1,8 @@
 import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry } from '../ads';
 import { appConfig } from '../config';
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '../model/AppConfig';
 import { initialiseServices, type ServiceDeps } from './initialiseServices';
-import { ModuleRegistry } from './navigation';
+import { ModuleRegistry } from '../model/navigation';
 
 // The ads SDK is native: jest.setup.js gives the scheduler our fake of the wrapper.
 

@@ -3,13 +3,17 @@ import type { NavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { appConfig } from '../config';
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '../model/AppConfig';
 import { DASHBOARD_PATH } from '../config/catalogueData';
-import { AppRoot, retainedNavigationStateForTests, routeTable } from './AppRoot';
-import { reportError } from './crashReports';
-import { PhotoGalleryModule } from './modules';
+import { AppRoot, retainedNavigationStateForTests } from './AppRoot';
+import { routeTable } from './routeTable';
+import { reportError } from '../crashReports';
+import { PhotoGalleryModule } from '../model/modules';
 
-jest.mock('./crashReports', () => ({ ...jest.requireActual('./crashReports'), reportError: jest.fn() }));
+jest.mock('../crashReports/crashReports', () => ({
+  ...jest.requireActual('../crashReports/crashReports'),
+  reportError: jest.fn(),
+}));
 
 describe('the app shell', () => {
   it('has one route per module path, in module order, a later module replacing an earlier one', () => {

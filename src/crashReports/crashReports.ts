@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { AppConfig } from '../config/AppConfig';
+import type { AppConfig } from '../model/AppConfig';
 
 /** Our one door to the crash-report SDK (Sentry); views and services call this module only. */
 

@@ -1,3 +1,6 @@
+/** The About screen's fixed path: its app-bar action and the drawer's About row push it. */
+export const ABOUT_PATH = '/about';
+
 /** Routes of the app besides the generated screens' own paths. */
 export const PHOTO_VIEWER_ROUTE = 'photo-viewer';
 export const PRIVACY_POLICY_ROUTE = 'privacy-policy';

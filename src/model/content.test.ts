@@ -1,5 +1,7 @@
-import { buildModules, galleries } from '../config/catalogue';
-import { AppConfig } from '../config/AppConfig';
+import { createElement, type ReactElement } from 'react';
+
+import { galleries } from '../config/catalogue';
+import { AppConfig } from './AppConfig';
 import { appConfig } from '../config';
 import { DASHBOARD_PATH } from '../config/catalogueData';
 import {
@@ -9,6 +11,7 @@ import {
   DashboardScreen,
   type ScreenDefinitionFields,
 } from './content';
+import { PhotoGalleryModule, type ScreenViews } from './modules';
 import { valueEquals } from './valueEquality';
 
 const fields: ScreenDefinitionFields = {
@@ -88,14 +91,22 @@ describe('tile resolution', () => {
 });
 
 describe('module lookup for a route', () => {
-  it('builds from the configured module with the same path, else from the module itself', () => {
-    const config = appConfig();
-    const [own] = buildModules({ ...require('../../settings.example.json') });
-    const withPath = own.buildScreen(config);
-    expect((withPath.props as { gallery: PhotoGalleryScreen }).gallery).toBe(config.modules[0].definition);
+  // Each kind's view is a bare element carrying the definition it was built from.
+  const views: ScreenViews = {
+    dashboard: (definition) => createElement('dashboard', { definition }),
+    gallery: (definition) => createElement('gallery', { definition }),
+    about: (definition) => createElement('about', { definition }),
+  };
+  const built = (element: ReactElement) => (element.props as { definition: unknown }).definition;
 
-    const elsewhere = new AppConfig({ ...config, modules: config.modules.slice(1) });
-    const fallback = own.buildScreen(elsewhere);
-    expect((fallback.props as { gallery: PhotoGalleryScreen }).gallery).toBe(own.definition);
+  it('builds from the configured module with the same path, else from the module itself', () => {
+    const configured = gallery(['Now']);
+    const stale = new PhotoGalleryModule(gallery(['Before']), new Map());
+    expect(stale.definition).not.toBe(configured);
+    const config = new AppConfig({ ...appConfig(), modules: [new PhotoGalleryModule(configured, new Map())] });
+    expect(built(stale.buildScreen(config, views))).toBe(configured);
+
+    const elsewhere = new AppConfig({ ...appConfig(), modules: [] });
+    expect(built(stale.buildScreen(elsewhere, views))).toBe(stale.definition);
   });
 });

@@ -4,10 +4,10 @@ import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { appConfig } from '../config';
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '../model/AppConfig';
 import { beforeSend, crashIntegrations, initCrashReports, releaseName, reportError, scopeValues } from './crashReports';
-import { guardedZone } from './guardedZone';
-import { ReportingBoundary } from './ReportingBoundary';
+import { guardedZone } from '../app/guardedZone';
+import { ReportingBoundary } from '../app/ReportingBoundary';
 
 describe('crash reports', () => {
   it('names the release appId+appVersion+versionCode@builderVersion', () => {

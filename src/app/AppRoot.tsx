@@ -20,15 +20,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InterstitialHost } from '../ads';
-import type { AppConfig } from '../config/AppConfig';
-import { PhotoViewerScreen } from '../gallery/PhotoViewerScreen';
-import { PrivacyPolicyPage } from '../screens/PrivacyPolicyPage';
+import type { AppConfig } from '../model/AppConfig';
+import { PhotoViewerScreen } from '../gallery';
+import { PrivacyPolicyPage } from '../screens';
 import { createAppStack } from './appStack';
-import { ConfigScope, useAppConfig } from './configScope';
-import { registerNavigation } from './crashReports';
-import type { ScreenModule } from './modules';
+import { ConfigScope, useAppConfig } from '../model/configScope';
+import { registerNavigation } from '../crashReports';
+import type { ScreenModule } from '../model/modules';
 import { ReportingBoundary } from './ReportingBoundary';
-import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from './routes';
+import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
+import { routeTable, screenViews } from './routeTable';
 
 const Stack = createAppStack();
 
@@ -43,15 +44,8 @@ export function retainedNavigationStateForTests(reset = false): NavigationState 
   return retainedState;
 }
 
-/** One route per module, in order; a later module with the same path replaces an earlier one. */
-export function routeTable(config: AppConfig): ReadonlyMap<string, ScreenModule> {
-  const routes = new Map<string, ScreenModule>();
-  for (const module of config.modules) routes.set(module.definition.path, module);
-  return routes;
-}
-
 function RouteView({ module }: { module: ScreenModule }) {
-  return module.buildScreen(useAppConfig());
+  return module.buildScreen(useAppConfig(), screenViews);
 }
 
 /** A screen that fails to render is reported and left blank; the navigator and back keep working. */

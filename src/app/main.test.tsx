@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 
 import { appConfig } from '../config';
-import { AppConfig } from '../config/AppConfig';
-import * as crashReports from './crashReports';
+import { AppConfig } from '../model/AppConfig';
+import * as crashReports from '../crashReports';
 import { sendAnalyticsUserId, startApp, type StartSteps } from './main';
 
-jest.mock('./crashReports', () => ({ ...jest.requireActual('./crashReports'), reportError: jest.fn() }));
+jest.mock('../crashReports/crashReports', () => ({
+  ...jest.requireActual('../crashReports/crashReports'),
+  reportError: jest.fn(),
+}));
 
 function steps(overrides: Partial<StartSteps> = {}) {
   const order: string[] = [];

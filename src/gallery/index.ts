@@ -1,0 +1,6 @@
+/**
+ * Gallery and photos: the loader with its states, the photo grid, the full-screen viewer, and the
+ * wallpaper and share flows.
+ */
+export { GalleryScreen } from './GalleryScreen';
+export { PhotoViewerScreen } from './PhotoViewerScreen';
