@@ -71,6 +71,7 @@ export const PhotoTile = memo(function PhotoTile({
             onLoad={() => setStatus('ready')}
             onError={() => setStatus('failed')}
             accessible={false}
+            alt={photo.title}
           />
         </SharedPhoto>
       )}

@@ -391,6 +391,7 @@ function PhotoPage({ photo, index, left, viewport, fit, current, scale, tx, ty, 
           style={styles.fill}
           source={imageModule(photo.image)}
           contentFit="contain"
+          alt={photo.title}
           onLoad={() => setReady(true)}
           onError={() => setReady(true)}
         />
