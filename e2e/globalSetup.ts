@@ -34,7 +34,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', APP_SETTINGS: settingsFile },
   });
-  const server = await serveStatic(path.join(root, dist), Number(process.env.E2E_PORT ?? 8090));
+  const server = await serveStatic(path.resolve(root, dist), Number(process.env.E2E_PORT ?? 8090));
 
   process.env.E2E_STATS_CONTROL = control.url;
   process.env.E2E_APP_KEY = example.builderStats.appKey;
