@@ -21,9 +21,13 @@ export function ProgressOverlay({ visible, message }: ProgressOverlayProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
       <View style={styles.backdrop}>
-        <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} accessibilityViewIsModal>
+        <View
+          style={[styles.dialog, { backgroundColor: theme.colors.background }]}
+          accessibilityViewIsModal
+          testID="progress-dialog"
+        >
           <ActivityIndicator size={SPINNER_SIZE} color={theme.colors.primary} />
-          <Text style={[theme.textTheme.body1, styles.message, { color: theme.colors.onSurface }]}>{message}</Text>
+          <Text style={[theme.textTheme.body1, styles.message, { color: theme.colors.onBackground }]}>{message}</Text>
         </View>
       </View>
     </Modal>

@@ -22,7 +22,13 @@ export function LocationDialog({ visible, onDone }: LocationDialogProps) {
   const { theme } = useAppConfig();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onDone(undefined)} testID="location-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={() => onDone(undefined)}
+        // Dialogs sit on the theme's background colour; Paper would draw them on `surface`.
+        style={{ backgroundColor: theme.colors.background }}
+        testID="location-dialog"
+      >
         <Dialog.Title style={theme.textTheme.headline6}>Set wallpaper</Dialog.Title>
         {ROWS.map((row) => (
           <List.Item
