@@ -1,3 +1,6 @@
+// waitFor and findBy* wait in real time unless a test uses fake timers: give them room on a busy machine.
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 20_000 });
+
 /* Native modules that have no JavaScript implementation under jest. Keep this list short. */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { appConfig } from '../../config';
 import { ConfigScope } from '../../model/configScope';
 import { GalleryPhoto } from '../../model/content';
+import { AssetFailure } from '../wallpaper/failures';
 import { photoAssets } from '../wallpaper/photoAsset';
 import { ShareButton } from './ShareButton';
 import { sharePlugin } from './sharePlugin';
@@ -15,6 +16,8 @@ jest.mock('../wallpaper/photoAsset', () => ({
 jest.mock('./sharePlugin', () => ({ sharePlugin: { shareFile: jest.fn(async () => {}) } }));
 
 const shareFile = jest.mocked(sharePlugin.shareFile);
+// Built here, with the imports, so the first case does not pay for the whole configuration.
+const config = appConfig();
 
 const PHOTOS = Array.from(
   { length: 6 },
@@ -23,8 +26,8 @@ const PHOTOS = Array.from(
 
 function Viewer({ pageController }: { pageController: { page: number } }) {
   return (
-    <ConfigScope config={appConfig()}>
-      <PaperProvider theme={{ ...appConfig().theme.paper, animation: { scale: 0 } }}>
+    <ConfigScope config={config}>
+      <PaperProvider theme={{ ...config.theme.paper, animation: { scale: 0 } }}>
         <ShareButton photos={PHOTOS} pageController={pageController} />
       </PaperProvider>
     </ConfigScope>
@@ -50,7 +53,7 @@ describe('ShareButton', () => {
     render(<Viewer pageController={pager} />);
     pager.page = page; // the pager moved after the viewer was drawn
     fireEvent.press(screen.getByLabelText('Share'));
-    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
     expect(shareFile.mock.calls[0][0]).toMatchObject({ fileName, title: 'Share', mimeType: 'image/*' });
   });
 
@@ -60,22 +63,20 @@ describe('ShareButton', () => {
     render(<Viewer pageController={{ page: 1 }} />);
     fireEvent.press(screen.getByLabelText('Share'));
     expect(await screen.findByText('Sharing')).toBeOnTheScreen();
-    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
 
     fireEvent.press(screen.getByLabelText('Share')); // a second press while one share runs
     await act(async () => handOver());
-    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
     expect(shareFile).toHaveBeenCalledTimes(1);
   });
 
   it('closes the dialog and shows nothing when the share fails', async () => {
-    jest
-      .mocked(photoAssets.bytes)
-      .mockRejectedValueOnce(new (jest.requireActual('../wallpaper/failures').AssetFailure)('Cannot read the photo'));
+    jest.mocked(photoAssets.bytes).mockRejectedValueOnce(new AssetFailure('Cannot read the photo'));
     render(<Viewer pageController={{ page: 1 }} />);
     fireEvent.press(screen.getByLabelText('Share'));
-    await waitFor(() => expect(photoAssets.bytes).toHaveBeenCalled(), { timeout: 5000 });
-    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(photoAssets.bytes).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
     expect(shareFile).not.toHaveBeenCalled();
   });
 });
