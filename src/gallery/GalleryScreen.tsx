@@ -143,6 +143,7 @@ export function GalleryBody({
                 size={SPINNER_SIZE}
                 style={styles.more}
                 color={theme.colors.primary}
+                accessibilityLabel="Loading more"
                 testID="gallery-loading-more"
               />
             )}

@@ -49,7 +49,7 @@ export const PhotoTile = memo(function PhotoTile({
     >
       {status !== 'failed' && !spinnerGone && (
         <FadingView style={styles.centre} shown={status === 'loading'} durationMs={SPINNER_FADE_OUT_MS}>
-          <ActivityIndicator color={spinnerColor} />
+          <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" />
         </FadingView>
       )}
       {status === 'failed' ? (
@@ -71,7 +71,7 @@ export const PhotoTile = memo(function PhotoTile({
             onLoad={() => setStatus('ready')}
             onError={() => setStatus('failed')}
             accessible={false}
-            alt={photo.title}
+            accessibilityLabel={photo.title}
           />
         </SharedPhoto>
       )}

@@ -26,7 +26,7 @@ export function ProgressOverlay({ visible, message }: ProgressOverlayProps) {
           accessibilityViewIsModal
           testID="progress-dialog"
         >
-          <ActivityIndicator size={SPINNER_SIZE} color={theme.colors.primary} />
+          <ActivityIndicator size={SPINNER_SIZE} color={theme.colors.primary} accessibilityLabel={message} />
           <Text style={[theme.textTheme.body1, styles.message, { color: theme.colors.onBackground }]}>{message}</Text>
         </View>
       </View>

@@ -380,7 +380,14 @@ function PhotoPage({ photo, index, left, viewport, fit, current, scale, tx, ty, 
       accessibilityRole="image"
       accessibilityLabel={photo.title}
     >
-      {!ready && <ActivityIndicator size={SPINNER_SIZE} style={StyleSheet.absoluteFill} color={spinnerColor} />}
+      {!ready && (
+        <ActivityIndicator
+          size={SPINNER_SIZE}
+          style={StyleSheet.absoluteFill}
+          color={spinnerColor}
+          accessibilityLabel="Loading"
+        />
+      )}
       {/* The surface takes every gesture; in a browser an image would also start a drag of its own. */}
       <Animated.View
         style={[{ width: fit.width, height: fit.height }, zoom]}
@@ -391,7 +398,7 @@ function PhotoPage({ photo, index, left, viewport, fit, current, scale, tx, ty, 
           style={styles.fill}
           source={imageModule(photo.image)}
           contentFit="contain"
-          alt={photo.title}
+          accessibilityLabel={photo.title}
           onLoad={() => setReady(true)}
           onError={() => setReady(true)}
         />

@@ -29,7 +29,7 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          alt={card.title}
+          accessibilityLabel={card.title}
         />
         <View style={[styles.caption, { backgroundColor: card.captionColor }]}>
           <Text style={titleStyle}>{card.title}</Text>

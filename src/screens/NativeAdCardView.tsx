@@ -23,7 +23,7 @@ export function NativeAdCardView({ card, width }: { card: NativeAdCard; width: n
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          alt="Advertisement"
+          accessibilityLabel="Advertisement"
         />
         {nativeAdFor(card.dashboard, onFailed)}
       </View>
