@@ -13,6 +13,11 @@ export interface PhotoButtonProps {
   readonly pageController: PageController;
 }
 
+// One icon function for the life of the app: a new one each render restarts the button's icon cross-fade.
+const shareIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name={materialIconName(GLYPH.share)} size={size} color={color} />
+);
+
 /** Shares the photo on screen; a progress dialog covers the work and nothing reports the outcome. */
 export function ShareButton({ photos, pageController }: PhotoButtonProps) {
   const [sharing, setSharing] = useState(false);
@@ -33,12 +38,7 @@ export function ShareButton({ photos, pageController }: PhotoButtonProps) {
 
   return (
     <>
-      <FAB
-        accessibilityLabel="Share"
-        testID="share"
-        onPress={() => void share()}
-        icon={({ size, color }) => <MaterialIcons name={materialIconName(GLYPH.share)} size={size} color={color} />}
-      />
+      <FAB accessibilityLabel="Share" testID="share" onPress={() => void share()} icon={shareIcon} />
       <ProgressOverlay visible={sharing} message="Sharing" />
     </>
   );

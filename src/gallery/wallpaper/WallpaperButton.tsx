@@ -15,6 +15,11 @@ import { runWallpaperFlow, useWallpaperFlowState } from './wallpaperFlow';
 
 type LocationAnswer = (location: WallpaperLocation | undefined) => void;
 
+// One icon function for the life of the app: a new one each render restarts the button's icon cross-fade.
+const wallpaperIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name={materialIconName(GLYPH.wallpaper)} size={size} color={color} />
+);
+
 /**
  * "SET AS WALLPAPER": sets the photo on screen as the wallpaper of the chosen screens. The viewer
  * shows the outcome with `WallpaperResultSnackbar`, which outlives the button when the controls hide.
@@ -47,7 +52,7 @@ export function WallpaperButton({ photos, pageController }: PhotoButtonProps) {
         // The glyph stands to the right of the label.
         contentStyle={styles.glyphAfterLabel}
         labelStyle={theme.textTheme.button}
-        icon={({ size, color }) => <MaterialIcons name={materialIconName(GLYPH.wallpaper)} size={size} color={color} />}
+        icon={wallpaperIcon}
       >
         SET AS WALLPAPER
       </Button>
