@@ -86,7 +86,8 @@ function DrawerScaffold({ children }: { children: ReactNode }) {
         drawerStyle={{
           width: Math.min(DRAWER_WIDTH, Math.max(width - 56, 0)),
           backgroundColor: theme.colors.background,
-          boxShadow: DRAWER_SHADOW,
+          // A closed drawer waits just off screen: its shadow would show as a strip down the edge.
+          boxShadow: open ? DRAWER_SHADOW : undefined,
         }}
         renderDrawerContent={() => (
           // Inside the drawer a navigator's pop closes the drawer (one step with the push after it).
