@@ -107,6 +107,24 @@ export function PhotoGrid({
     [onEndReached, scrollOffsetRef],
   );
 
+  // One cell renderer while nothing it draws changes: the list then leaves mounted rows alone.
+  const { error: errorColor, primary: spinnerColor } = colors;
+  const renderItem = useCallback(
+    ({ item }: { item: GalleryPhoto }) => (
+      <View style={{ width: cellSize, height: cellSize }}>
+        <PhotoTile
+          photo={item}
+          tileStyle={tileStyle}
+          cellPixels={cellPixels}
+          errorColor={errorColor}
+          spinnerColor={spinnerColor}
+          onPress={onOpen}
+        />
+      </View>
+    ),
+    [cellSize, cellPixels, tileStyle, errorColor, spinnerColor, onOpen],
+  );
+
   const restoreOffset = useCallback(() => {
     if (restored.current) return;
     restored.current = true;
@@ -126,18 +144,7 @@ export function PhotoGrid({
       onContentSizeChange={restoreOffset}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       ItemSeparatorComponent={RowGap}
-      renderItem={({ item }) => (
-        <View style={{ width: cellSize, height: cellSize }}>
-          <PhotoTile
-            photo={item}
-            tileStyle={tileStyle}
-            cellPixels={cellPixels}
-            errorColor={colors.error}
-            spinnerColor={colors.primary}
-            onPress={onOpen}
-          />
-        </View>
-      )}
+      renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={
