@@ -1,14 +1,10 @@
 import * as Linking from 'expo-linking';
 
-/**
- * Our one door to the system's URL launcher (expo-linking): on devices the system browser or the
- * app that handles the scheme, on the web a new tab.
- */
-export interface UrlLauncher {
-  canOpen(address: string): Promise<boolean>;
-  open(address: string): Promise<void>;
-}
+import type { UrlLauncher } from './urlLauncher.types';
 
+export type { UrlLauncher } from './urlLauncher.types';
+
+/** On devices: expo-linking, which hands the address to the system browser or the scheme's app. */
 export const urlLauncher: UrlLauncher = {
   canOpen: (address) => Linking.canOpenURL(address),
   open: async (address) => {
