@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../model/AppConfig';
 import { PhotoGalleryScreen, type GalleryPhoto } from '../model/content';
 import { useAppConfig } from '../model/configScope';
 import { GLYPH, materialIconName } from '../model/glyphs';
-import { useRouteNavigator } from '../model/routeNavigator';
 import type { AppRouteParams, PHOTO_VIEWER_ROUTE } from '../model/routes';
+import { FrameAppBar } from '../screens';
 import type { PageController } from './pageController';
 import { offersWallpaper } from './platform';
 import { ShareButton } from './share/ShareButton';
@@ -30,10 +30,6 @@ const zoomIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name={materialIconName(GLYPH.zoom)} size={size} color={color} />
 );
 
-const backIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="arrow-back" size={size} color={color} />
-);
-
 /**
  * One gallery's photos full screen, one per page. A tap on the photo shows or hides the app bar and
  * the buttons (the background turns black while they are hidden); zooming out below the initial
@@ -41,7 +37,6 @@ const backIcon = ({ size, color }: { size: number; color: string }) => (
  */
 export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRouteParams, typeof PHOTO_VIEWER_ROUTE>) {
   const config = useAppConfig();
-  const navigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const viewport = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
@@ -92,18 +87,7 @@ export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRoutePara
       {overlayVisible && (
         <>
           <View style={styles.appBar}>
-            <Appbar.Header style={{ backgroundColor: config.theme.appBarColor }} statusBarHeight={insets.top}>
-              {navigator.canPop() && (
-                <Appbar.Action
-                  icon={backIcon}
-                  color={colors.onPrimary}
-                  containerColor="transparent"
-                  onPress={navigator.pop}
-                  accessibilityLabel="Back"
-                />
-              )}
-              <Appbar.Content title={photo?.title ?? ''} color={colors.onPrimary} />
-            </Appbar.Header>
+            <FrameAppBar title={photo?.title ?? ''} automaticallyImplyLeading />
           </View>
           <View style={[styles.controls, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}>
             <FAB icon={zoomIcon} onPress={zoom} accessibilityLabel="Zoom" />
