@@ -1,12 +1,14 @@
 /**
  * Draws every image the app bundles: the photos of the four packs, the pack covers and the native-ad card
  * backgrounds, each with square renditions for grid cells, and writes the typed map of static `require` calls
- * that bundlers need (src/config/bundledImages.generated.ts).
+ * that bundlers need (src/config/bundledImages.generated.ts). Then the app's icon, Android adaptive icon layers,
+ * splash image and web favicon (assets/app/), from the colour scheme and the photos of pack 1's cover.
  *
  * The images are abstract SVG scenes rendered by sharp. Every random choice comes from a small PRNG seeded by
  * the image's place in the catalogue, so a re-run writes the same bytes.
  *
  *   npx tsx scripts/generate-images.ts
+ *   npx tsx scripts/generate-images.ts --app-images   (only assets/app/, from the photos already written)
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
@@ -957,6 +959,198 @@ function adCard(index: number): Layer[] {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// App icon, adaptive icon, splash image and favicon
+
+/** Where the app's own images go (wired in app.config.ts). */
+const APP_IMAGES = path.join(ASSETS, 'app');
+const THEME_FILE = path.join(ROOT, 'src/model/theme.ts');
+const ICON = { width: 1024, height: 1024 };
+
+interface IconColours {
+  readonly primary: string;
+  readonly primaryVariant: string;
+  readonly background: string;
+}
+
+/**
+ * The colours of the app's scheme, read from COLOR_SCHEME in src/model/theme.ts (that module imports the UI
+ * toolkit, which does not load under Node). A scheme written differently stops the run rather than drawing
+ * icons in other colours.
+ */
+async function iconColours(): Promise<IconColours> {
+  const source = await fs.readFile(THEME_FILE, 'utf8');
+  const block = /export const COLOR_SCHEME[^=]*=\s*\{([^}]*)\}/.exec(source)?.[1] ?? '';
+  const colour = (name: string) => {
+    const value = new RegExp(`\\b${name}:\\s*'(#[0-9A-Fa-f]{6})'`).exec(block)?.[1];
+    if (!value) throw new Error(`COLOR_SCHEME.${name} not found in ${path.relative(ROOT, THEME_FILE)}`);
+    return value;
+  };
+  return { primary: colour('primary'), primaryVariant: colour('primaryVariant'), background: colour('background') };
+}
+
+/** How a card stack is drawn: photos in frames, or plain shapes for the monochrome layer. */
+interface StackStyle {
+  /** Centre of the stack on the canvas and its scale against the pack covers' 1080 canvas. */
+  readonly cx: number;
+  readonly cy: number;
+  readonly scale: number;
+  readonly frame: string;
+  readonly shadow: number;
+  /** Photos in the cards; none: the cards are solid `frame`, parted by transparent gaps. */
+  readonly thumbnails?: readonly Buffer[];
+}
+
+/**
+ * The pack covers' motif: three photos fanned out like cards (left, right, then the middle one on top), in the
+ * covers' own geometry, moved and scaled onto the canvas. The stack's centre in cover units is (540, 518).
+ */
+function cardStack(c: Canvas, style: StackStyle): void {
+  const cardHeight = 640;
+  const cardWidth = Math.round((cardHeight * PHONE.width) / PHONE.height);
+  const border = 12;
+  const pivot = { x: 540, y: 1010 };
+  const angles = [-13, 13, 0];
+  const offsets = [-150, 150, 0];
+  const place = `translate(${n(style.cx)} ${n(style.cy)}) scale(${style.scale}) translate(-540 -518)`;
+  const card = (i: number, grow = 0) => {
+    const x = 540 + offsets[i] - cardWidth / 2 - border - grow;
+    const y = 150 + (i === 2 ? 0 : 40) - border - grow;
+    const size = `width="${cardWidth + 2 * (border + grow)}" height="${cardHeight + 2 * (border + grow)}"`;
+    return { x, y, size, turn: `rotate(${angles[i]} ${pivot.x + offsets[i] * 0.2} ${pivot.y})` };
+  };
+  for (let i = 0; i < 3; i++) {
+    const { x, y, size, turn } = card(i);
+    const frame = `<rect x="${x}" y="${y}" ${size} rx="26"`;
+    if (style.shadow > 0) {
+      c.draw(
+        `<g transform="${place} ${turn} translate(6 14)">${frame} fill="#000" opacity="${style.shadow}"/></g>`,
+        16,
+      );
+    }
+    const thumb = style.thumbnails?.[i];
+    if (thumb) {
+      const ix = x + border;
+      const iy = y + border;
+      const inner = `x="${ix}" y="${iy}" width="${cardWidth}" height="${cardHeight}"`;
+      c.draw(
+        `<g transform="${place} ${turn}">${frame} fill="${style.frame}"/>` +
+          `<clipPath id="icon-clip${i}"><rect ${inner} rx="16"/></clipPath>` +
+          `<image ${inner} preserveAspectRatio="xMidYMid slice" clip-path="url(#icon-clip${i})" ` +
+          `href="data:image/png;base64,${thumb.toString('base64')}"/></g>`,
+      );
+    } else {
+      // Solid cards: each one masked where the cards above it lie, with a gap, so that the three stay apart.
+      let cutOut = '';
+      for (let j = i + 1; j < 3; j++) {
+        const above = card(j, 22);
+        cutOut += `<g transform="${above.turn}"><rect x="${above.x}" y="${above.y}" ${above.size} rx="40" fill="#000"/></g>`;
+      }
+      c.def(
+        `<mask id="icon-mask${i}" maskUnits="userSpaceOnUse" x="-2000" y="-2000" width="5000" height="5000">` +
+          `<rect x="-2000" y="-2000" width="5000" height="5000" fill="#fff"/>${cutOut}</mask>`,
+      );
+      c.draw(
+        `<g transform="${place}"><g mask="url(#icon-mask${i})"><g transform="${turn}">${frame} fill="${style.frame}"/></g></g></g>`,
+      );
+    }
+  }
+}
+
+/** The icon's ground: the scheme's primary colour, lit from the top left like the covers' soft light. */
+function iconGround(c: Canvas, colours: IconColours): void {
+  c.def(
+    linear('icon-bg', 0, 0, ICON.width, ICON.height, [
+      [0, colours.primary],
+      [1, colours.primaryVariant],
+    ]),
+  );
+  c.def(
+    radial('icon-light', ICON.width * 0.3, ICON.height * 0.25, ICON.width * 0.75, [
+      [0, colours.background, 0.35],
+      [1, colours.background, 0],
+    ]),
+  );
+  c.draw(fullRect('url(#icon-bg)', ICON) + fullRect('url(#icon-light)', ICON));
+}
+
+/**
+ * Android masks the adaptive icon's 108 dp layers to a shape of its choosing and only a circle of 66 dp is sure
+ * to show: the stack is scaled to fit that circle (its farthest corner is 552 cover units from its centre).
+ */
+const SAFE_SCALE = (ICON.width * (66 / 108)) / 2 / 560;
+
+interface AppImage {
+  readonly file: string;
+  readonly layers: Layer[];
+  readonly opaque: boolean;
+  /** Written smaller than drawn (the favicon). */
+  readonly resize?: number;
+}
+
+function appImages(colours: IconColours, thumbnails: readonly Buffer[]): AppImage[] {
+  const centre = { cx: ICON.width / 2, cy: ICON.height / 2 };
+
+  const icon = new Canvas(ICON);
+  iconGround(icon, colours);
+  cardStack(icon, { ...centre, scale: 0.86, frame: '#ffffff', shadow: 0.35, thumbnails });
+
+  const foreground = new Canvas(ICON);
+  cardStack(foreground, { ...centre, scale: SAFE_SCALE, frame: '#ffffff', shadow: 0.3, thumbnails });
+
+  const monochrome = new Canvas(ICON);
+  cardStack(monochrome, { ...centre, scale: SAFE_SCALE, frame: '#ffffff', shadow: 0 });
+
+  // The splash shows the cards on the light splash ground: frames in the primary colour.
+  const splash = new Canvas(ICON);
+  cardStack(splash, { ...centre, scale: SAFE_SCALE, frame: colours.primary, shadow: 0.18, thumbnails });
+
+  // The favicon: the icon with rounded corners, as browsers show it beside a page title.
+  const favicon = new Canvas(ICON);
+  favicon.def(`<clipPath id="icon-round"><rect width="${ICON.width}" height="${ICON.height}" rx="224"/></clipPath>`);
+  iconGround(favicon, colours);
+  cardStack(favicon, { ...centre, scale: 0.92, frame: '#ffffff', shadow: 0, thumbnails });
+  const rounded = favicon
+    .layers()
+    .map((layer) => ({ ...layer, body: `<g clip-path="url(#icon-round)">${layer.body}</g>` }));
+
+  return [
+    { file: 'icon.png', layers: icon.layers(), opaque: true },
+    { file: 'adaptive-icon.png', layers: foreground.layers(), opaque: false },
+    { file: 'adaptive-icon-monochrome.png', layers: monochrome.layers(), opaque: false },
+    { file: 'splash-icon.png', layers: splash.layers(), opaque: false },
+    { file: 'favicon.png', layers: rounded, opaque: false, resize: 48 },
+  ];
+}
+
+/** The photos that pack 1's cover shows, read back from the written files, at the size the covers use. */
+async function coverThumbnails(picks: readonly number[]): Promise<Buffer[]> {
+  return Promise.all(
+    picks.map((index) =>
+      sharp(path.join(ASSETS, GALLERIES[0].photos[index].file))
+        .resize(300, 650, { fit: 'cover' })
+        .png({ compressionLevel: 9 })
+        .toBuffer(),
+    ),
+  );
+}
+
+/** Draws and writes the app's icon, adaptive icon layers, splash image and favicon; returns the files. */
+async function writeAppImages(picks: readonly number[]): Promise<string[]> {
+  const images = appImages(await iconColours(), await coverThumbnails(picks));
+  await fs.mkdir(APP_IMAGES, { recursive: true });
+  return Promise.all(
+    images.map(async (image) => {
+      const file = path.join(APP_IMAGES, image.file);
+      const { data, info } = await renderLayers(image.layers, image.opaque);
+      let out = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels as 3 | 4 } });
+      if (image.resize) out = out.resize(image.resize, image.resize, { kernel: 'lanczos3' });
+      await out.png({ compressionLevel: 9, adaptiveFiltering: false }).toFile(file);
+      return file;
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 // Rendering and writing
 
 interface Written {
@@ -1008,12 +1202,16 @@ async function renderLayer(layer: Layer): Promise<Buffer> {
 
 /** Draws the layers and stacks them, each over the ones before; the result is opaque RGB. */
 async function render(layers: readonly Layer[]): Promise<Rendered> {
+  return renderLayers(layers, true);
+}
+
+/** Draws and stacks the layers: opaque RGB on black, or RGBA keeping what no layer covers transparent. */
+async function renderLayers(layers: readonly Layer[], opaque: boolean): Promise<Rendered> {
   const { width, height } = layers[0].size;
   const raw = { width, height, channels: 4 as const };
   const [base, ...rest] = await Promise.all(layers.map(renderLayer));
-  const { data, info } = await sharp(base, { raw })
-    .composite(rest.map((input) => ({ input, raw })))
-    .flatten({ background: '#000' })
+  const stack = sharp(base, { raw }).composite(rest.map((input) => ({ input, raw })));
+  const { data, info } = await (opaque ? stack.flatten({ background: '#000' }) : stack)
     .raw()
     .toBuffer({ resolveWithObject: true });
   return { data, info };
@@ -1156,15 +1354,22 @@ async function main(): Promise<void> {
   // sharp runs on libuv's thread pool (4 threads by default); widen it before its first use.
   process.env.UV_THREADPOOL_SIZE ??= String(limit);
 
-  const jobs: PhotoJob[] = GALLERIES.flatMap((gallery, pack) =>
-    gallery.photos.map((photo, index) => ({ pack, index, assetPath: photo.file })),
-  );
-  // A cover shows the first three phone-shaped photos of its pack.
+  // A cover shows the first three phone-shaped photos of its pack; the app icon shows pack 1's.
   const coverPicks = GALLERIES.map((gallery, pack) =>
     gallery.photos
       .map((_, index) => index)
       .filter((index) => photoSize(pack, index) === PHONE)
       .slice(0, 3),
+  );
+  if (process.argv.includes('--app-images')) {
+    // Only the icon, splash and favicon, from the photos already written.
+    const files = await writeAppImages(coverPicks[0]);
+    console.log(`${files.length} app images in ${path.relative(ROOT, APP_IMAGES)}/`);
+    return;
+  }
+
+  const jobs: PhotoJob[] = GALLERIES.flatMap((gallery, pack) =>
+    gallery.photos.map((photo, index) => ({ pack, index, assetPath: photo.file })),
   );
   const thumbnails = new Map<string, Buffer>();
 
@@ -1209,6 +1414,7 @@ async function main(): Promise<void> {
     ),
   );
   await removeStale(keep);
+  for (const file of await writeAppImages(coverPicks[0])) keep.add(file);
 
   const options = (await resolveConfig(MAP_FILE)) ?? {};
   await fs.writeFile(MAP_FILE, await format(mapSource(ordered), { ...options, filepath: MAP_FILE }));
