@@ -3,16 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { reportError } from '../crashReports';
+import { debugLog } from '../model/debugLog';
 import { loadErrorPage } from './errorPage';
 import { LOAD_TIMEOUT_MS, type InAppWebViewProps } from './InAppWebView.types';
 import { urlLauncher } from './urlLauncher';
-import { decideNavigation } from './webNavigationPolicy';
+import { decideNavigation, isWebAddress } from './webNavigationPolicy';
 
 /** Our one door to react-native-webview (a native view in the hierarchy, so no composition mode to choose). */
 
-/** Hands an address to the app that owns its scheme; a failure is reported, nothing is shown. */
+/**
+ * Hands an address to the app that owns its scheme. A link the device has no app for is the
+ * page's business, not a fault of ours: it is logged, not reported, and nothing is shown.
+ */
 function openInSystem(address: string): void {
-  urlLauncher.open(address).catch((error: unknown) => reportError(error, 'web view link'));
+  urlLauncher.open(address).catch((error: unknown) => debugLog(`Could not open ${address}: ${String(error)}`));
 }
 
 /**
@@ -52,15 +56,27 @@ export function InAppWebView({ address, accessibilityLabel }: InAppWebViewProps)
   const shouldStart: WebViewProps['onShouldStartLoadWithRequest'] = (request) => {
     const decision = decideNavigation(request.url);
     // Android's requests carry no `isTopFrame` (it asks about the page itself); iOS says false for a frame.
-    if (decision === 'system' && request.isTopFrame !== false) openInSystem(request.url);
-    return decision === 'load';
+    const topFrame = request.isTopFrame !== false;
+    switch (decision.kind) {
+      case 'load':
+        return true;
+      case 'system':
+        if (topFrame) openInSystem(request.url);
+        return false;
+      case 'redirect':
+        if (topFrame) setPage(decision.address);
+        return false;
+      case 'block':
+        return false;
+      default:
+        return decision satisfies never;
+    }
   };
 
   const openWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
-    // A link that asks for a new window opens here, by the same rules.
-    const decision = decideNavigation(nativeEvent.targetUrl);
-    if (decision === 'load') setPage(nativeEvent.targetUrl);
-    else if (decision === 'system') openInSystem(nativeEvent.targetUrl);
+    // A web page that asks for a new window opens here; anything else (about:blank from a
+    // script, other schemes) would only blank the page, so it is ignored.
+    if (isWebAddress(nativeEvent.targetUrl)) setPage(nativeEvent.targetUrl);
   };
 
   const common: WebViewProps = {

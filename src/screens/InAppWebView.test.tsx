@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { reportError } from '../crashReports';
 import { loadErrorPage } from './errorPage';
 import { InAppWebView } from './InAppWebView';
 import { LOAD_TIMEOUT_MS } from './InAppWebView.types';
@@ -19,10 +20,14 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('./errorPage', () => ({ loadErrorPage: jest.fn(async () => '<p>offline</p>') }));
 jest.mock('./urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn(async () => {}) } }));
+jest.mock('../crashReports', () => ({ reportError: jest.fn() }));
 
 const ADDRESS = 'https://example.com/privacy';
+const FALLBACK = 'https://example.com/get-the-app';
 const current = () => mockShown[mockShown.length - 1];
 const event = (url: string) => ({ nativeEvent: { url } }) as never;
+type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+const newWindow = (targetUrl: string) => act(() => current().onOpenWindow?.({ nativeEvent: { targetUrl } } as never));
 
 function renderView() {
   render(<InAppWebView address={ADDRESS} accessibilityLabel="Terms & Conditions" />);
@@ -96,14 +101,15 @@ describe('the in-app web view', () => {
     ['https://example.com/other', true, false],
     ['mailto:privacy@example.com', false, true],
     ['tel:+123', false, true],
-    ['intent://x#Intent;end', false, true],
+    ['intent://x#Intent;end', false, false],
+    [`intent://x#Intent;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`, false, false],
     ['file:///data/data/app/secret', false, false],
     ['javascript:alert(1)', false, false],
   ])('%s: loads in the view %s, handed to the system %s', (url, loads, system) => {
     const props = renderView();
     for (const request of [{ url, isTopFrame: true }, { url }]) {
       jest.mocked(urlLauncher.open).mockClear();
-      const asked = request as Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+      const asked = request as LoadRequest;
       expect(props.onShouldStartLoadWithRequest?.(asked)).toBe(loads);
       expect(jest.mocked(urlLauncher.open).mock.calls).toEqual(system ? [[url]] : []);
     }
@@ -111,19 +117,43 @@ describe('the in-app web view', () => {
 
   it('hands nothing to the system for a frame inside the page', () => {
     const props = renderView();
-    const request = { url: 'tel:+123', isTopFrame: false } as Parameters<
-      NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
-    >[0];
+    const request = { url: 'tel:+123', isTopFrame: false } as LoadRequest;
     expect(props.onShouldStartLoadWithRequest?.(request)).toBe(false);
     expect(urlLauncher.open).not.toHaveBeenCalled();
   });
 
-  it('opens a link that asks for a new window in the same view, by the same rules', () => {
-    const props = renderView();
-    act(() => props.onOpenWindow?.({ nativeEvent: { targetUrl: 'https://example.com/cookies' } } as never));
+  it('opens a web page that asks for a new window in the same view, and ignores any other new window', () => {
+    renderView();
+    newWindow('https://example.com/cookies');
     expect(current().source).toEqual({ uri: 'https://example.com/cookies' });
-    act(() => current().onOpenWindow?.({ nativeEvent: { targetUrl: 'file:///etc/hosts' } } as never));
-    expect(current().source).toEqual({ uri: 'https://example.com/cookies' });
+    for (const targetUrl of ['about:blank', 'file:///etc/hosts', 'mailto:privacy@example.com', 'javascript:void 0']) {
+      newWindow(targetUrl);
+      expect(current().source).toEqual({ uri: 'https://example.com/cookies' });
+    }
     expect(urlLauncher.open).not.toHaveBeenCalled();
+  });
+
+  it("loads an intent: link's web fallback in the view, and does nothing for one without", () => {
+    const props = renderView();
+    const plain = { url: 'intent://scan/#Intent;scheme=zxing;package=com.example;end' } as LoadRequest;
+    expect(props.onShouldStartLoadWithRequest?.(plain)).toBe(false);
+    expect(current().source).toEqual({ uri: ADDRESS });
+
+    const withFallback = {
+      url: `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+    } as LoadRequest;
+    act(() => expect(current().onShouldStartLoadWithRequest?.(withFallback)).toBe(false));
+    expect(current().source).toEqual({ uri: FALLBACK });
+    expect(urlLauncher.open).not.toHaveBeenCalled();
+  });
+
+  it('reports nothing when the device has no app for a link', async () => {
+    jest.mocked(urlLauncher.open).mockRejectedValueOnce(new Error('Could not open URL'));
+    const props = renderView();
+    await act(async () => {
+      props.onShouldStartLoadWithRequest?.({ url: 'tel:+123' } as LoadRequest);
+    });
+    expect(urlLauncher.open).toHaveBeenCalledWith('tel:+123');
+    expect(reportError).not.toHaveBeenCalled();
   });
 });
