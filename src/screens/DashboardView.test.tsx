@@ -1,14 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NativeAdRegistry } from '../ads';
 import { fakeAds } from '../ads/testing/fakeAdsSdk';
 import { NativeAdUnit } from '../model/AppConfig';
 import { dashboardDefinition, galleries } from '../config/catalogue';
 import { DASHBOARD_PATH } from '../config/catalogueData';
-import { ModuleRegistry } from '../model/navigation';
+import { ModuleRegistry, type AppModule } from '../model/navigation';
 import { DashboardView } from './DashboardView';
 import { renderRoutes } from './testing';
 
@@ -21,6 +22,25 @@ function Dashboard() {
 
 function renderDashboard() {
   return renderRoutes({ [DASHBOARD_PATH]: Dashboard });
+}
+
+/** The jest mock reports no insets, like the web; a phone has a status bar and a gesture bar. */
+const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+
+function DashboardOnPhone() {
+  return (
+    <SafeAreaProvider initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width, height: 915 } }}>
+      <Dashboard />
+    </SafeAreaProvider>
+  );
+}
+
+/** The padding of the scrolling content that holds the tiles. */
+function gridPadding(): { paddingTop?: unknown; paddingBottom?: unknown } {
+  const [grid] = screen
+    .UNSAFE_getAllByType(ScrollView)
+    .filter((view) => within(view).queryAllByTestId('dashboard-tile').length > 0);
+  return StyleSheet.flatten(grid.props.contentContainerStyle);
 }
 
 const width = Dimensions.get('window').width;
@@ -63,10 +83,41 @@ describe('the dashboard', () => {
     expect(fakeAds.nativeControllers).toHaveLength(3);
   });
 
+  it('starts the first card below the status bar and ends the last above the gesture bar', async () => {
+    renderRoutes({ [DASHBOARD_PATH]: DashboardOnPhone });
+    await screen.findByRole('button', { name: 'Tavora Renvik Pack 1' });
+    expect(gridPadding()).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
+    // The cards keep their places inside the padded content.
+    expect(tileOutline()[0].top).toBe(0);
+  });
+
   it('opens a pack through the gate, keeping the dashboard below it', async () => {
     const app = renderDashboard();
     fireEvent.press(await screen.findByRole('button', { name: 'Tavora Renvik Pack 3' }));
     await waitFor(() => expect(app.routeNames()).toEqual([DASHBOARD_PATH, galleries()[2].path]));
+  });
+
+  it('lets a module of the gate hold the tap: the pack opens only when the module proceeds', async () => {
+    let held: (() => void) | undefined;
+    const interstitial: AppModule = {
+      interceptNavigation: jest.fn((_screen, proceed) => {
+        held = proceed;
+        return true;
+      }),
+      beforeNavigate: jest.fn(),
+    };
+    ModuleRegistry.instance().add(interstitial);
+    const app = renderDashboard();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Tavora Renvik Pack 2' }));
+    await waitFor(() => expect(held).toBeDefined());
+    expect(interstitial.interceptNavigation).toHaveBeenCalledWith(galleries()[1], expect.any(Function));
+    expect(interstitial.beforeNavigate).not.toHaveBeenCalled();
+    expect(app.routeNames()).toEqual([DASHBOARD_PATH]);
+
+    act(() => held?.());
+    await waitFor(() => expect(app.routeNames()).toEqual([DASHBOARD_PATH, galleries()[1].path]));
+    expect(interstitial.beforeNavigate).toHaveBeenCalledWith(galleries()[1]);
   });
 
   it('removes exactly the card whose ad fails before loading; the tile below moves up and the other ads stay', async () => {
