@@ -147,6 +147,48 @@ const cases: Case[] = [
     ],
   ],
   [
+    'a refresh starts the paging again: the first page replaces the list, and further pages come again',
+    () => new ScriptedSource([P8, NEXT7, P8, NEXT8]),
+    async ({ cubit }) => {
+      await cubit.load();
+      await cubit.loadMore();
+      await cubit.loadMore(); // the short page ended the paging
+      await cubit.refresh();
+      await cubit.loadMore();
+    },
+    [
+      new GalleryLoading(),
+      new GalleryLoaded(P8),
+      new GalleryLoadingMore(P8),
+      new GalleryLoadedMore([...P8, ...NEXT7]),
+      new GalleryRefreshing([...P8, ...NEXT7]),
+      new GalleryLoaded(P8),
+      new GalleryLoadingMore(P8),
+      new GalleryLoadedMore([...P8, ...NEXT8]),
+    ],
+  ],
+  [
+    'a failed further page after others ends nothing: asked again it comes, and a short page still ends the paging',
+    () => new ScriptedSource([P8, NEXT8, new SocketFailure('reset'), NEXT7, photos(99, 8)]),
+    async ({ cubit }) => {
+      await cubit.load();
+      await cubit.loadMore();
+      await cubit.loadMore();
+      await cubit.loadMore();
+      await cubit.loadMore();
+    },
+    [
+      new GalleryLoading(),
+      new GalleryLoaded(P8),
+      new GalleryLoadingMore(P8),
+      new GalleryLoadedMore([...P8, ...NEXT8]),
+      new GalleryLoadingMore([...P8, ...NEXT8]),
+      new GalleryLoadMoreFailure(...NETWORK, [...P8, ...NEXT8]),
+      new GalleryLoadingMore([...P8, ...NEXT8]),
+      new GalleryLoadedMore([...P8, ...NEXT8, ...NEXT7]),
+    ],
+  ],
+  [
     'loadMore while a further page is being fetched does nothing',
     () => new ScriptedSource([P8, NEXT8, NEXT7]),
     async ({ cubit }) => {
