@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
+import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../config';
@@ -57,7 +58,7 @@ beforeEach(() => mockNavigator.push.mockClear());
 describe('GalleryScreen', () => {
   it('shows one cell per photo, in order, each a button labelled with its title', async () => {
     render(wrap(<GalleryScreen gallery={pack1} />));
-    await waitFor(() => expect(cellsShown().length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(cellsShown().length).toBeGreaterThan(0));
     // The list builds cells on demand; those built come in list order.
     const titles = cellsShown().map((cell) => cell.props.accessibilityLabel);
     expect(titles).toEqual(pack1.photos.slice(0, titles.length).map((p) => p.title));
@@ -65,14 +66,14 @@ describe('GalleryScreen', () => {
 
   it('opens the viewer on the tapped photo, straight through the navigator', async () => {
     render(wrap(<GalleryScreen gallery={pack1} />));
-    fireEvent.press(await screen.findByRole('button', { name: 'Tavora (14)' }, { timeout: 5000 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tavora (14)' }));
     expect(mockNavigator.push).toHaveBeenCalledWith(PHOTO_VIEWER_ROUTE, { galleryPath: pack1.path, index: 2 });
   });
 
   it('opens a photo listed twice on its first place', async () => {
     const [a, b] = pack1.photos;
     render(wrap(<GalleryScreen gallery={withPhotos([a, b, a])} />));
-    const cells = await screen.findAllByRole('button', { name: a.title }, { timeout: 5000 });
+    const cells = await screen.findAllByRole('button', { name: a.title });
     fireEvent.press(cells[1]);
     expect(mockNavigator.push).toHaveBeenCalledWith(PHOTO_VIEWER_ROUTE, { galleryPath: pack1.path, index: 0 });
   });
@@ -81,7 +82,7 @@ describe('GalleryScreen', () => {
     const load = jest.spyOn(GalleryCubit.prototype, 'load');
     try {
       const view = render(wrap(<GalleryScreen gallery={pack1} />));
-      await screen.findAllByRole('button', { name: /^Tavora/ }, { timeout: 5000 });
+      await screen.findAllByRole('button', { name: /^Tavora/ });
       view.rerender(wrap(<GalleryScreen gallery={pack1} />));
       view.rerender(wrap(<GalleryScreen gallery={pack1} />));
       expect(load).toHaveBeenCalledTimes(1);
@@ -94,7 +95,7 @@ describe('GalleryScreen', () => {
     const load = jest.spyOn(GalleryCubit.prototype, 'load');
     try {
       render(wrap(<GalleryScreen gallery={withPhotos([])} />));
-      expect(await screen.findByText('No pictures found', undefined, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('No pictures found')).toBeTruthy();
       expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
       fireEvent.press(screen.getByText('Try again'));
       expect(load).toHaveBeenCalledTimes(2);
@@ -106,7 +107,7 @@ describe('GalleryScreen', () => {
 
   it('shows the error glyph in the one cell whose image cannot be decoded', async () => {
     render(wrap(<GalleryScreen gallery={pack1} />));
-    await screen.findAllByRole('button', { name: /^Tavora/ }, { timeout: 5000 });
+    await screen.findAllByRole('button', { name: /^Tavora/ });
     const [first, second] = screen.UNSAFE_getAllByType(Image);
     act(() => first.props.onError?.({ error: 'cannot decode' }));
     act(() => second.props.onLoad?.({}));
@@ -149,7 +150,7 @@ describe('GalleryBody with a paging source', () => {
     const cubit = new GalleryCubit(source, { reachabilityHost: 'example.com', connectivity: net });
     await cubit.load();
     render(wrap(<GalleryBody cubit={cubit} gallery={pack1} theme={config.theme} />));
-    await screen.findAllByRole('button', { name: /^Tavora/ }, { timeout: 5000 });
+    await screen.findAllByRole('button', { name: /^Tavora/ });
     return { cubit, net };
   }
 
@@ -265,6 +266,40 @@ describe('GalleryBody with a paging source', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['brings the first page again', page2, page2[0].title],
+    ['fails', new SocketFailure('reset'), page1[0].title],
+  ])(
+    'pull-to-refresh loads again; its spinner turns until the refresh ends, also when it %s',
+    async (_case, answer, shown) => {
+      let settle: () => void = () => {};
+      const first = new ContentSourceResponse(page1);
+      const source: ContentSource = {
+        fetch: jest
+          .fn()
+          .mockResolvedValueOnce(first)
+          .mockImplementationOnce(
+            () =>
+              new Promise((resolve, reject) => {
+                settle = () => (answer instanceof Error ? reject(answer) : resolve(new ContentSourceResponse(answer)));
+              }),
+          ),
+      };
+      const { cubit } = await showBody(source);
+      const refresh = jest.spyOn(cubit, 'refresh');
+      const control = () => screen.UNSAFE_getByType(RefreshControl);
+      expect(control().props.refreshing).toBe(false);
+
+      await act(async () => void control().props.onRefresh());
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(control().props.refreshing).toBe(true);
+
+      await act(async () => settle());
+      expect(control().props.refreshing).toBe(false);
+      expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+    },
+  );
 
   it('jumps to the top when a refresh starts', async () => {
     const { cubit } = await showBody(pagingSource(page1));
