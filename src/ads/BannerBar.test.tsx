@@ -7,6 +7,7 @@ import { BannerAdRegistry } from './BannerAdRegistry';
 import { bannerBar } from './BannerBar';
 import { shuffled } from './shuffle';
 import { fakeAds } from './testing/fakeAdsSdk';
+import { startAdsForTests } from './testing/startedAds';
 import { testDashboard, testScreen } from './testing/screens';
 
 // Banners are drawn by the fake of our ads wrapper: each mount of its banner view is one ad request.
@@ -26,8 +27,9 @@ function registryWith(ids: string[], random?: () => number): BannerAdRegistry {
 }
 
 let log: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   fakeAds.reset();
+  await startAdsForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenDefinition } from '../model/content';
 import { BANNER_SIZE } from './adsSdk.types';
+import { useAdsStarted } from './AdsStart';
 import { BannerAdRegistry } from './BannerAdRegistry';
 
 /**
@@ -12,11 +13,13 @@ import { BannerAdRegistry } from './BannerAdRegistry';
  */
 function BannerBar({ screen, registry }: { screen: ScreenDefinition; registry: BannerAdRegistry }) {
   const [banner] = useState(() => registry.bannerFor(screen));
+  // The bar keeps its place while consent is gathered; the banner is requested once ads have started.
+  const started = useAdsStarted();
   if (!banner) return null;
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.bar} testID="banner-bar">
       <View style={styles.slot} testID="banner-slot">
-        {banner}
+        {started ? banner : null}
       </View>
     </SafeAreaView>
   );

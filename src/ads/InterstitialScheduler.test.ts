@@ -74,6 +74,14 @@ describe('initialize', () => {
     }
   });
 
+  it('before it runs (the ads wait for consent) a gallery opens at once and no ad is requested', () => {
+    const h = harness(['unit-a'], { initialize: false });
+    const proceed = jest.fn();
+    expect(h.scheduler.interceptNavigation(gallery, proceed)).toBe(false);
+    expect(fakeAds.interstitials).toHaveLength(0);
+    expect(h.units[0]).toMatchObject({ loading: false, loaded: false });
+  });
+
   it('starts with no delay and no interstitial shown', () => {
     const scheduler = new InterstitialScheduler({ sdk: fakeAds.sdk });
     expect(scheduler).toMatchObject({ interstitialDelay: 0, lastShownAt: 0, pendingNavigation: undefined });

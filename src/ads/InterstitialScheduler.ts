@@ -56,6 +56,7 @@ interface HeldNavigation {
 export class InterstitialScheduler implements AppModule {
   readonly units: InterstitialUnitState[] = [];
   private delay = 0;
+  private initialized = false;
   private held: HeldNavigation | undefined;
   private shownAt = 0;
   private shownUnit: InterstitialUnitState | undefined;
@@ -98,6 +99,7 @@ export class InterstitialScheduler implements AppModule {
 
   /** Links every unit to the scheduler and starts loading its first ad. */
   initialize(): void {
+    this.initialized = true;
     for (const unit of this.units) {
       unit.scheduler = this;
       this.reload(unit);
@@ -105,6 +107,8 @@ export class InterstitialScheduler implements AppModule {
   }
 
   interceptNavigation(screen: ScreenDefinition, proceed: () => void): boolean {
+    // Until `initialize` (ads started, after consent) no unit may request an ad.
+    if (!this.initialized) return false;
     if (this.units.length === 0 || screen.interstitialNetworks.length === 0) return false;
     const candidates = screen.interstitialNetworks.includes(INTERSTITIAL_NETWORK) ? this.units : [];
     if (candidates.length === 0) return false;

@@ -7,6 +7,7 @@ import { COLOR_SCHEME, screenTheme } from '../model/theme';
 import { nativeAdFor } from './index';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { fakeAds, type FakeNativeController } from './testing/fakeAdsSdk';
+import { startAdsForTests } from './testing/startedAds';
 import { testDashboard } from './testing/screens';
 
 // Native ads come from the fake of our ads wrapper: the test reports each controller's load states by hand.
@@ -26,7 +27,10 @@ function controller(): FakeNativeController {
   return fakeAds.nativeControllers[0];
 }
 
-beforeEach(() => fakeAds.reset());
+beforeEach(async () => {
+  fakeAds.reset();
+  await startAdsForTests();
+});
 
 describe('nativeAdFor', () => {
   it.each([

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ColorScheme } from '../model/theme';
 import { adsSdk } from './adsSdk';
 import type { NativeAdController } from './adsSdk.types';
+import { useAdsStarted } from './AdsStart';
 import { nativeAdOptions } from './nativeAdOptions';
 
 export interface NativeAdViewProps {
@@ -26,7 +27,10 @@ export function NativeAdView({ adUnitId, onFailed, onLoaded, colors }: NativeAdV
     handlers.current = { onFailed, onLoaded };
   });
 
+  // No request before ads have started (consent first); the slot's spinner shows meanwhile.
+  const started = useAdsStarted();
   useEffect(() => {
+    if (!started) return;
     const created = adsSdk.createNativeAdController(adUnitId);
     const unsubscribe = created.subscribe((state) => {
       if (state === 'loaded') {
@@ -41,7 +45,7 @@ export function NativeAdView({ adUnitId, onFailed, onLoaded, colors }: NativeAdV
       unsubscribe();
       created.dispose();
     };
-  }, [adUnitId]);
+  }, [adUnitId, started]);
 
   return (
     <View style={styles.fill}>

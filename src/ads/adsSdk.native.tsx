@@ -2,7 +2,14 @@ import { useEffect, useState } from 'react';
 
 import { NativeAdLayout, type NativeAssetRole } from './nativeAdLayout';
 import { LoadStateController, useLoadState } from './nativeLoadStates';
-import type { AdEventListener, AdsSdk, BannerViewProps, NativeAdContentProps } from './adsSdk.types';
+import type {
+  AdEventListener,
+  AdsConsent,
+  AdsSdk,
+  BannerViewProps,
+  ConsentOutcome,
+  NativeAdContentProps,
+} from './adsSdk.types';
 
 /**
  * AdMob through react-native-google-mobile-ads, the only module that touches it. The library is
@@ -11,6 +18,8 @@ import type { AdEventListener, AdsSdk, BannerViewProps, NativeAdContentProps } f
  */
 type Vendor = typeof import('react-native-google-mobile-ads');
 type VendorNativeAd = Awaited<ReturnType<Vendor['NativeAd']['createForAdRequest']>>;
+type VendorConsentInfo = Awaited<ReturnType<Vendor['AdsConsent']['requestInfoUpdate']>>;
+type Tracking = typeof import('expo-tracking-transparency');
 
 let loadedVendor: Vendor | undefined;
 function vendor(): Vendor {
@@ -20,8 +29,13 @@ function vendor(): Vendor {
   return loadedVendor;
 }
 
-/** Personalised ads are allowed for every request. */
-const REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: false } as const;
+/** Non-personalised until the consent step allows more. */
+let personalisedAds = false;
+
+/** The options of one ad request, read when it is made. */
+function requestOptions() {
+  return { requestNonPersonalizedAdsOnly: !personalisedAds };
+}
 
 /** The library, or why it cannot be had (no native module): ads then fail to load, screens do not. */
 function vendorOrError(): Vendor | Error {
@@ -34,6 +48,8 @@ function vendorOrError(): Vendor | Error {
 
 function AdMobBanner({ adUnitId, onAdEvent }: BannerViewProps) {
   const [ads] = useState(vendorOrError);
+  // Fixed at mount: one banner view is one ad request.
+  const [options] = useState(requestOptions);
   const missing = ads instanceof Error ? ads : null;
   useEffect(() => {
     if (missing) onAdEvent('error', missing);
@@ -45,7 +61,7 @@ function AdMobBanner({ adUnitId, onAdEvent }: BannerViewProps) {
     <BannerAd
       unitId={adUnitId}
       size={BannerAdSize.BANNER}
-      requestOptions={REQUEST_OPTIONS}
+      requestOptions={options}
       onAdLoaded={(size) => onAdEvent('loaded', size)}
       onAdFailedToLoad={(error) => onAdEvent('error', error)}
       onAdOpened={() => onAdEvent('opened')}
@@ -58,7 +74,7 @@ function AdMobBanner({ adUnitId, onAdEvent }: BannerViewProps) {
 }
 
 function createInterstitial(adUnitId: string, onAdEvent: AdEventListener) {
-  const ad = vendor().InterstitialAd.createForAdRequest(adUnitId, REQUEST_OPTIONS);
+  const ad = vendor().InterstitialAd.createForAdRequest(adUnitId, requestOptions());
   const stopListening = ad.addAdEventsListener(({ type, payload }) => onAdEvent(type, payload));
   return {
     load: () => ad.load(),
@@ -84,7 +100,7 @@ class AdMobNativeController extends LoadStateController {
       this.set('error', ads);
       return;
     }
-    ads.NativeAd.createForAdRequest(this.adUnitId, REQUEST_OPTIONS).then(
+    ads.NativeAd.createForAdRequest(this.adUnitId, requestOptions()).then(
       (ad) => {
         if (this.disposed) {
           ad.destroy();
@@ -129,14 +145,54 @@ function AdMobNativeContent({ controller, options }: NativeAdContentProps) {
   );
 }
 
+/**
+ * Personalised ads need consent to TCF purposes 1 (store and access information on the device),
+ * 3 and 4 (a personalised ads profile, and ads chosen from it). "Obtained" only means that the user
+ * has answered the form, so their answers are read; where no consent is required there are none.
+ */
+async function outcomeOf(info: VendorConsentInfo, ads: Vendor): Promise<ConsentOutcome> {
+  const privacyOptionsRequired =
+    info.privacyOptionsRequirementStatus === ads.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  if (!info.canRequestAds) return { personalisedAds: false, privacyOptionsRequired };
+  if (info.status === ads.AdsConsentStatus.NOT_REQUIRED) return { personalisedAds: true, privacyOptionsRequired };
+  if (info.status !== ads.AdsConsentStatus.OBTAINED) return { personalisedAds: false, privacyOptionsRequired };
+  const choices = await ads.AdsConsent.getUserChoices();
+  const personalised =
+    choices.storeAndAccessInformationOnDevice && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds;
+  return { personalisedAds: personalised, privacyOptionsRequired };
+}
+
+const consent: AdsConsent = {
+  async gather() {
+    const ads = vendor();
+    await ads.AdsConsent.requestInfoUpdate();
+    return outcomeOf(await ads.AdsConsent.loadAndShowConsentFormIfRequired(), ads);
+  },
+  async requestTracking() {
+    // Lazy for the same reason as the ads library; on Android it answers "granted" without a prompt.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const tracking = require('expo-tracking-transparency') as Tracking;
+    const { granted } = await tracking.requestTrackingPermissionsAsync();
+    return granted;
+  },
+  async showPrivacyOptions() {
+    const ads = vendor();
+    return outcomeOf(await ads.AdsConsent.showPrivacyOptionsForm(), ads);
+  },
+};
+
 /** Full-screen ads draw in their own activity on devices: nothing to host. */
 function NoHost() {
   return null;
 }
 
 export const adsSdk: AdsSdk = {
+  consent,
   async initialize() {
     await vendor().default().initialize();
+  },
+  setPersonalisedAds(allowed) {
+    personalisedAds = allowed;
   },
   createInterstitial,
   createNativeAdController: (adUnitId) => new AdMobNativeController(adUnitId),

@@ -75,13 +75,35 @@ export interface NativeAdContentProps {
   readonly options: NativeAdOptions;
 }
 
+/** What the consent step learned about the user's choices. */
+export interface ConsentOutcome {
+  /** The user's choices allow personalised ads (or no consent is required where they are). */
+  readonly personalisedAds: boolean;
+  /** The user must be able to change their choices later: the drawer offers "Privacy choices". */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/** Google's User Messaging Platform, and the iOS tracking prompt that follows it. */
+export interface AdsConsent {
+  /** Requests the consent information and shows the consent form when it is required. */
+  gather(): Promise<ConsentOutcome>;
+  /** Asks for tracking permission where the platform has such a prompt (iOS); true where it has none. */
+  requestTracking(): Promise<boolean>;
+  /** Reopens the form so the user can change their choices. */
+  showPrivacyOptions(): Promise<ConsentOutcome>;
+}
+
 export interface AdsSdk {
+  /** The consent step that comes before `initialize`; null where no ad network is contacted. */
+  readonly consent: AdsConsent | null;
   /** Starts the SDK; fails when its native side does. */
   initialize(): Promise<void>;
+  /** Whether ads requested from now on may be personalised; until it is called, none are. */
+  setPersonalisedAds(allowed: boolean): void;
   /** An interstitial for the unit whose events all go to `onAdEvent`; it does not load until asked. */
   createInterstitial(adUnitId: string, onAdEvent: AdEventListener): InterstitialHandle;
   createNativeAdController(adUnitId: string): NativeAdController;
-  /** A 320x50 banner with personalised ads allowed; requests its ad when mounted. */
+  /** A 320x50 banner, personalised or not as set when it mounts; requests its ad when mounted. */
   readonly BannerView: ComponentType<BannerViewProps>;
   /** The loaded ad of `controller` in the full layout; nothing until it has loaded. */
   readonly NativeAdContent: ComponentType<NativeAdContentProps>;

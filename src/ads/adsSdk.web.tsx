@@ -187,7 +187,10 @@ function TestNativeContent({ controller, options }: NativeAdContentProps) {
 }
 
 export const adsSdk: AdsSdk = {
+  // Test ads contact no ad network and know nothing of the user: there is nothing to consent to.
+  consent: null,
   async initialize() {},
+  setPersonalisedAds() {},
   createInterstitial,
   createNativeAdController: (adUnitId) => new TestNativeController(adUnitId),
   BannerView: TestBanner,

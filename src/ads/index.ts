@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
 import type { DashboardScreen } from '../model/content';
-import { debugLog } from '../model/debugLog';
 import { adsSdk } from './adsSdk';
+import { AdsStart } from './AdsStart';
 import { NativeAdRegistry } from './NativeAdRegistry';
 
 /** The ads of the app: banners, native-ad slots and interstitials, on AdMob or on web test ads. */
@@ -11,6 +11,8 @@ export { bannerBar } from './BannerBar';
 export { BannerAdRegistry, BANNER_NETWORK } from './BannerAdRegistry';
 export { NativeAdRegistry, NATIVE_NETWORK } from './NativeAdRegistry';
 export { InterstitialScheduler, INTERSTITIAL_NETWORK, type InterstitialStats } from './InterstitialScheduler';
+/** Whether the drawer offers "Privacy choices" (the consent information asks for it). */
+export { usePrivacyOptionsRequired } from './AdsStart';
 
 /** The native-ad slot of a dashboard card, or null (the card then shows its background image only). */
 export function nativeAdFor(dashboard: DashboardScreen, onFailed: () => void): ReactElement | null {
@@ -18,15 +20,17 @@ export function nativeAdFor(dashboard: DashboardScreen, onFailed: () => void): R
 }
 
 /**
- * Starts the ads SDK. Never fails: without the SDK no ad loads, and the app runs on. Ads
- * requested before it has finished wait for it inside the SDK.
+ * Gathers the user's consent where the law needs it, then starts the ads SDK; ads are requested
+ * only after that. Never fails and never waits more than 10 s for consent: without it ads are
+ * non-personalised, without the SDK none loads, and the app runs on either way.
  */
-export async function initializeAdsSdk(): Promise<void> {
-  try {
-    await adsSdk.initialize();
-  } catch (error) {
-    debugLog(`Ads SDK failed to start: ${String(error)}`);
-  }
+export function startAds(): Promise<void> {
+  return AdsStart.instance().start();
+}
+
+/** Reopens the consent form from "Privacy choices". Never fails. */
+export function showPrivacyChoices(): Promise<void> {
+  return AdsStart.instance().showPrivacyOptions();
 }
 
 /** Mounted once at the root: draws full-screen test ads on the web, nothing on devices. */

@@ -1,7 +1,7 @@
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry, initializeAdsSdk } from '../ads';
+import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry, startAds } from '../ads';
 import type { AppConfig, BuilderStatsSettings } from '../model/AppConfig';
 import { BuilderStatsClient, type InterstitialDelaySink } from '../stats';
 import { ModuleRegistry } from '../model/navigation';
@@ -18,7 +18,8 @@ export interface ServiceDeps {
   readonly nativeRegistry: NativeAdRegistry;
   readonly createScheduler: () => InterstitialScheduler;
   readonly startStats: (settings: BuilderStatsSettings, scheduler: InterstitialDelaySink) => void;
-  readonly initializeAdsSdk: () => Promise<void>;
+  /** Consent, then the ads SDK; never fails. Ads are requested only once it has settled. */
+  readonly startAds: () => Promise<void>;
 }
 
 const defaultDeps = (): ServiceDeps => ({
@@ -29,19 +30,24 @@ const defaultDeps = (): ServiceDeps => ({
   nativeRegistry: NativeAdRegistry.instance(),
   createScheduler: () => new InterstitialScheduler(),
   startStats: (settings, scheduler) => void BuilderStatsClient.start(settings, scheduler),
-  initializeAdsSdk,
+  startAds,
 });
 
 /**
  * Starts the statistics client and the three ad formats and registers the ad modules, as far as
  * the configuration has units for them. On Android below API level 20 nothing starts at all.
+ * Neither the ping nor the app waits for ad consent: the ads start on their own once it is given.
  */
 export async function initialiseServices(config: AppConfig, deps: ServiceDeps = defaultDeps()): Promise<void> {
   if (deps.os === 'android' && (deps.apiLevel() ?? -1) < MIN_API_LEVEL) return;
 
-  void deps.initializeAdsSdk();
   const scheduler = deps.createScheduler();
   deps.startStats(config.builderStats, scheduler);
+
+  const anyAds =
+    config.nativeAdUnits.length > 0 || config.interstitialAdUnits.length > 0 || config.bannerAdUnits.length > 0;
+  // No ad to show: no consent form and no SDK either.
+  const adsStarted = anyAds ? deps.startAds() : undefined;
 
   if (config.nativeAdUnits.length > 0) {
     for (const unit of config.nativeAdUnits) deps.nativeRegistry.add(unit);
@@ -52,7 +58,7 @@ export async function initialiseServices(config: AppConfig, deps: ServiceDeps = 
     for (const unit of config.interstitialAdUnits) scheduler.add(unit);
     deps.registry.add(scheduler);
     scheduler.setInterstitialDelay(config.interstitialDelay);
-    scheduler.initialize();
+    void adsStarted?.then(() => scheduler.initialize());
   }
 
   if (config.bannerAdUnits.length > 0) {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NativeAdRegistry } from '../ads';
 import { fakeAds } from '../ads/testing/fakeAdsSdk';
+import { startAdsForTests } from '../ads/testing/startedAds';
 import { NativeAdUnit } from '../model/AppConfig';
 import { dashboardDefinition, galleries } from '../config/catalogue';
 import { DASHBOARD_PATH } from '../config/catalogueData';
@@ -59,8 +60,9 @@ function tileOutline(): { label: string; top: number; left: number; width: numbe
 }
 
 describe('the dashboard', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     fakeAds.reset();
+    await startAdsForTests();
     NativeAdRegistry.resetForTests();
     ModuleRegistry.resetForTests();
     NativeAdRegistry.instance().add(new NativeAdUnit('ca-app-pub-0000000000000000/0000000001'));

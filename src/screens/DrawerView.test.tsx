@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
+import { fakeAds } from '../ads/testing/fakeAdsSdk';
+import { startAdsForTests } from '../ads/testing/startedAds';
 import { galleries } from '../config/catalogue';
 import { PhotoGalleryScreen } from '../model/content';
 import { ModuleRegistry, type AppModule } from '../model/navigation';
@@ -138,5 +140,37 @@ describe('the navigation drawer', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['/base', '/with-drawer', '/about']));
     expect(interstitial.interceptNavigation).not.toHaveBeenCalled();
     expect(drawer().props['aria-hidden']).toBe(true);
+  });
+});
+
+describe('"Privacy choices" at the foot of the drawer', () => {
+  // The ads start through the fake of our ads wrapper; its consent step answers as each test sets.
+  beforeEach(() => {
+    ModuleRegistry.resetForTests();
+    fakeAds.reset();
+  });
+
+  it.each([
+    { privacyOptionsRequired: true, foot: ['About', 'Privacy choices'] },
+    { privacyOptionsRequired: false, foot: ['—', 'About'] },
+  ])(
+    'privacy options required $privacyOptionsRequired: the foot reads $foot',
+    async ({ privacyOptionsRequired, foot }) => {
+      fakeAds.consentAnswers.gather = async () => ({ personalisedAds: true, privacyOptionsRequired });
+      await startAdsForTests();
+      await openDrawer();
+      expect(drawerOutline(drawer()).slice(-2)).toEqual(foot);
+    },
+  );
+
+  it('closes the drawer and reopens the consent form, without a navigation', async () => {
+    fakeAds.consentAnswers.gather = async () => ({ personalisedAds: true, privacyOptionsRequired: true });
+    await startAdsForTests();
+    const app = await openDrawer();
+
+    fireEvent.press(row('Privacy choices'));
+    await waitFor(() => expect(fakeAds.calls).toContain('consent.showPrivacyOptions'));
+    await waitFor(() => expect(drawer().props['aria-hidden']).toBe(true));
+    expect(app.routeNames()).toEqual(['/base', '/with-drawer']);
   });
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showPrivacyChoices, usePrivacyOptionsRequired } from '../ads';
 import { reportError } from '../crashReports';
 import type { DrawerDefinition, DrawerDivider, DrawerEntry } from '../model/content';
 import { GLYPH, fontAwesomeName, materialIconName } from '../model/glyphs';
@@ -20,10 +21,14 @@ const ROW_HEIGHT = 56;
 /** The leading slot of a list row is at least this wide; the title follows after a gap of 16. */
 const LEADING_MIN_WIDTH = 40;
 
-/** The navigation drawer: header, the entries in order, then a thin divider and the About row. */
+/**
+ * The navigation drawer: header, the entries in order, then a thin divider and the About row, and
+ * under it "Privacy choices" where the ad consent asks for a way back to its form.
+ */
 export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; open?: boolean }) {
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
+  const privacyChoices = usePrivacyOptionsRequired();
   return (
     // A closed drawer stays mounted off screen; keep it away from screen readers and keyboard focus.
     <View testID="navigation-drawer" style={[styles.panel, { paddingBottom: insets.bottom }]} aria-hidden={!open}>
@@ -48,6 +53,7 @@ export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; 
       </ScrollView>
       <View role="separator" style={[styles.thinDivider, { backgroundColor: theme.colors.onBackground }]} />
       <AboutDrawerEntry />
+      {privacyChoices ? <PrivacyChoicesDrawerEntry /> : null}
     </View>
   );
 }
@@ -102,6 +108,22 @@ function AboutDrawerEntry() {
       onPress={() => {
         navigator.pop();
         navigator.push(ABOUT_PATH);
+      }}
+    />
+  );
+}
+
+/** Closes the drawer and reopens the ad consent form, where the user changes their choices. */
+function PrivacyChoicesDrawerEntry() {
+  const navigator = useRouteNavigator();
+  const theme = useScreenTheme();
+  return (
+    <DrawerRow
+      title="Privacy choices"
+      icon={<MaterialIcons name="privacy-tip" size={theme.iconTheme.size} color={theme.colors.primaryVariant} />}
+      onPress={() => {
+        navigator.pop();
+        void showPrivacyChoices();
       }}
     />
   );

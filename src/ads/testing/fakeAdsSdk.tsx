@@ -3,8 +3,10 @@ import { Text, View } from 'react-native';
 
 import type {
   AdEventListener,
+  AdsConsent,
   AdsSdk,
   BannerViewProps,
+  ConsentOutcome,
   InterstitialHandle,
   NativeAdContentProps,
   NativeAdController,
@@ -15,8 +17,36 @@ import { useLoadState } from '../nativeLoadStates';
 
 /**
  * A fake of our ads wrapper for tests: it records what the app asks of the SDK and lets a test
- * send the SDK's events and load states by hand. Nothing is loaded on its own.
+ * send the SDK's events and load states by hand. Nothing is loaded on its own. `calls` keeps the
+ * order of the start-up steps and ad requests; the consent step answers what `consentAnswers` say.
  */
+
+export type AdFormat = 'banner' | 'native' | 'interstitial';
+
+/** One ad request, with whether it was allowed to be personalised when it was made. */
+export interface AdRequest {
+  readonly format: AdFormat;
+  readonly adUnitId: string;
+  readonly personalised: boolean;
+}
+
+/** How the fake consent step answers; a test replaces any of them (they may throw, reject or never settle). */
+export interface FakeConsentAnswers {
+  gather(): Promise<ConsentOutcome>;
+  requestTracking(): Promise<boolean>;
+  showPrivacyOptions(): Promise<ConsentOutcome>;
+}
+
+const defaultConsentAnswers = (): FakeConsentAnswers => ({
+  gather: async () => ({ personalisedAds: true, privacyOptionsRequired: false }),
+  requestTracking: async () => true,
+  showPrivacyOptions: async () => ({ personalisedAds: true, privacyOptionsRequired: true }),
+});
+
+function recordRequest(format: AdFormat, adUnitId: string): void {
+  fakeAds.adRequests.push({ format, adUnitId, personalised: fakeAds.personalisedAds });
+  fakeAds.calls.push(`request ${format}`);
+}
 
 export type ShowOutcome = 'accepted' | 'rejected' | 'throws';
 
@@ -39,6 +69,7 @@ export class FakeInterstitial implements InterstitialHandle {
 
   load(): void {
     this.loads++;
+    recordRequest('interstitial', this.adUnitId);
   }
 
   show(): Promise<void> {
@@ -72,6 +103,7 @@ export class FakeNativeController implements NativeAdController {
   load(): void {
     this.loads++;
     this.state = 'loading';
+    recordRequest('native', this.adUnitId);
   }
 
   dispose(): void {
@@ -95,6 +127,7 @@ function FakeBanner({ adUnitId, onAdEvent }: BannerViewProps) {
   useEffect(() => {
     // One mount is one ad request.
     fakeAds.bannerMounts.push({ adUnitId, onAdEvent });
+    recordRequest('banner', adUnitId);
   }, [adUnitId, onAdEvent]);
   return (
     <View testID="fake-banner" style={{ width: 320, height: 50 }}>
@@ -121,6 +154,14 @@ export const fakeAds = {
   bannerMounts: [] as BannerMount[],
   lastNativeOptions: undefined as NativeAdOptions | undefined,
   initializeCalls: 0,
+  /** What `initialize` does: resolves unless a test makes it fail. */
+  initializeAnswer: async (): Promise<void> => {},
+  /** The start-up steps and ad requests, in order ("consent.gather", "initialize", "request banner"...). */
+  calls: [] as string[],
+  adRequests: [] as AdRequest[],
+  /** As last set through `setPersonalisedAds`; like the real SDK, nothing is personalised before. */
+  personalisedAds: false,
+  consentAnswers: defaultConsentAnswers(),
 
   reset(): void {
     fakeAds.interstitials = [];
@@ -128,6 +169,11 @@ export const fakeAds = {
     fakeAds.bannerMounts = [];
     fakeAds.lastNativeOptions = undefined;
     fakeAds.initializeCalls = 0;
+    fakeAds.initializeAnswer = async () => {};
+    fakeAds.calls = [];
+    fakeAds.adRequests = [];
+    fakeAds.personalisedAds = false;
+    fakeAds.consentAnswers = defaultConsentAnswers();
   },
 
   /** The interstitials created for one unit, oldest first. */
@@ -136,8 +182,28 @@ export const fakeAds = {
   },
 
   sdk: {
-    async initialize() {
+    consent: {
+      gather(): Promise<ConsentOutcome> {
+        fakeAds.calls.push('consent.gather');
+        return fakeAds.consentAnswers.gather();
+      },
+      requestTracking(): Promise<boolean> {
+        fakeAds.calls.push('consent.requestTracking');
+        return fakeAds.consentAnswers.requestTracking();
+      },
+      showPrivacyOptions(): Promise<ConsentOutcome> {
+        fakeAds.calls.push('consent.showPrivacyOptions');
+        return fakeAds.consentAnswers.showPrivacyOptions();
+      },
+    } satisfies AdsConsent,
+    initialize(): Promise<void> {
       fakeAds.initializeCalls++;
+      fakeAds.calls.push('initialize');
+      return fakeAds.initializeAnswer();
+    },
+    setPersonalisedAds(allowed: boolean): void {
+      fakeAds.personalisedAds = allowed;
+      fakeAds.calls.push(`setPersonalisedAds ${String(allowed)}`);
     },
     createInterstitial(adUnitId, onAdEvent) {
       const ad = new FakeInterstitial(adUnitId, onAdEvent);
