@@ -26,7 +26,7 @@ const OUTPUT_FOLDER = path.join(ASSETS, 'downloaded_assets');
 const MAP_FILE = path.join(ROOT, 'src/config/bundledImages.generated.ts');
 
 /** Square renditions written beside each image, for grid cells. */
-const RENDITION_SIZES = [256, 512, 768] as const;
+const RENDITION_SIZES = [256, 448, 512, 640, 768] as const;
 
 /** Grain amplitude in 8-bit levels: enough to dither gradients, cheap in bytes. */
 const GRAIN = 6;

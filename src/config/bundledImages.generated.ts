@@ -19,8 +19,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346518.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346518.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346518.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346518.cell640.jpg'),
       },
       {
         size: 768,
@@ -38,8 +46,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346397.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346397.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346397.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346397.cell640.jpg'),
       },
       {
         size: 768,
@@ -57,8 +73,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346275.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346275.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346275.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346275.cell640.jpg'),
       },
       {
         size: 768,
@@ -76,8 +100,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346154.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346154.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346154.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346154.cell640.jpg'),
       },
       {
         size: 768,
@@ -95,8 +127,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346032.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346032.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346032.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672346032.cell640.jpg'),
       },
       {
         size: 768,
@@ -114,8 +154,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345911.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345911.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345911.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345911.cell640.jpg'),
       },
       {
         size: 768,
@@ -133,8 +181,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345790.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345790.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345790.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345790.cell640.jpg'),
       },
       {
         size: 768,
@@ -152,8 +208,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345668.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345668.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345668.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345668.cell640.jpg'),
       },
       {
         size: 768,
@@ -171,8 +235,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345547.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345547.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345547.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345547.cell640.jpg'),
       },
       {
         size: 768,
@@ -190,8 +262,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345425.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345425.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345425.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345425.cell640.jpg'),
       },
       {
         size: 768,
@@ -209,8 +289,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345304.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345304.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345304.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345304.cell640.jpg'),
       },
       {
         size: 768,
@@ -228,8 +316,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345183.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345183.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345183.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345183.cell640.jpg'),
       },
       {
         size: 768,
@@ -247,8 +343,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345061.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345061.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345061.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672345061.cell640.jpg'),
       },
       {
         size: 768,
@@ -266,8 +370,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344940.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344940.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344940.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344940.cell640.jpg'),
       },
       {
         size: 768,
@@ -285,8 +397,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344818.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344818.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344818.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344818.cell640.jpg'),
       },
       {
         size: 768,
@@ -304,8 +424,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344697.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344697.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344697.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621672344697.cell640.jpg'),
       },
       {
         size: 768,
@@ -323,8 +451,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621673203238.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621673203238.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621673203238.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672282_85955b45eb/file_1621673203238.cell640.jpg'),
       },
       {
         size: 768,
@@ -342,8 +478,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916309.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916309.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916309.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916309.cell640.jpg'),
       },
       {
         size: 768,
@@ -361,8 +505,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916191.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916191.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916191.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916191.cell640.jpg'),
       },
       {
         size: 768,
@@ -380,8 +532,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916073.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916073.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916073.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672916073.cell640.jpg'),
       },
       {
         size: 768,
@@ -399,8 +559,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915956.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915956.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915956.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915956.cell640.jpg'),
       },
       {
         size: 768,
@@ -418,8 +586,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915838.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915838.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915838.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915838.cell640.jpg'),
       },
       {
         size: 768,
@@ -437,8 +613,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915720.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915720.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915720.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915720.cell640.jpg'),
       },
       {
         size: 768,
@@ -456,8 +640,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915602.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915602.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915602.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915602.cell640.jpg'),
       },
       {
         size: 768,
@@ -475,8 +667,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915484.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915484.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915484.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915484.cell640.jpg'),
       },
       {
         size: 768,
@@ -494,8 +694,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915367.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915367.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915367.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915367.cell640.jpg'),
       },
       {
         size: 768,
@@ -513,8 +721,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915249.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915249.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915249.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915249.cell640.jpg'),
       },
       {
         size: 768,
@@ -532,8 +748,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915131.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915131.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915131.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915131.cell640.jpg'),
       },
       {
         size: 768,
@@ -551,8 +775,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915013.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915013.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915013.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672915013.cell640.jpg'),
       },
       {
         size: 768,
@@ -570,8 +802,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914895.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914895.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914895.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914895.cell640.jpg'),
       },
       {
         size: 768,
@@ -589,8 +829,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914778.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914778.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914778.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914778.cell640.jpg'),
       },
       {
         size: 768,
@@ -608,8 +856,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914660.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914660.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914660.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914660.cell640.jpg'),
       },
       {
         size: 768,
@@ -627,8 +883,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914542.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914542.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914542.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621672914542.cell640.jpg'),
       },
       {
         size: 768,
@@ -646,8 +910,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621673221470.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621673221470.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621673221470.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672308_46f7b98593/file_1621673221470.cell640.jpg'),
       },
       {
         size: 768,
@@ -665,8 +937,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948443.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948443.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948443.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948443.cell640.jpg'),
       },
       {
         size: 768,
@@ -684,8 +964,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948335.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948335.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948335.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948335.cell640.jpg'),
       },
       {
         size: 768,
@@ -703,8 +991,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948227.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948227.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948227.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948227.cell640.jpg'),
       },
       {
         size: 768,
@@ -722,8 +1018,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948119.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948119.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948119.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948119.cell640.jpg'),
       },
       {
         size: 768,
@@ -741,8 +1045,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948010.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948010.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948010.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672948010.cell640.jpg'),
       },
       {
         size: 768,
@@ -760,8 +1072,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947902.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947902.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947902.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947902.cell640.jpg'),
       },
       {
         size: 768,
@@ -779,8 +1099,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947794.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947794.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947794.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947794.cell640.jpg'),
       },
       {
         size: 768,
@@ -798,8 +1126,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947686.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947686.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947686.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947686.cell640.jpg'),
       },
       {
         size: 768,
@@ -817,8 +1153,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947578.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947578.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947578.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947578.cell640.jpg'),
       },
       {
         size: 768,
@@ -836,8 +1180,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947470.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947470.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947470.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947470.cell640.jpg'),
       },
       {
         size: 768,
@@ -855,8 +1207,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947362.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947362.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947362.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947362.cell640.jpg'),
       },
       {
         size: 768,
@@ -874,8 +1234,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947254.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947254.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947254.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947254.cell640.jpg'),
       },
       {
         size: 768,
@@ -893,8 +1261,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947145.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947145.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947145.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947145.cell640.jpg'),
       },
       {
         size: 768,
@@ -912,8 +1288,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947037.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947037.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947037.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672947037.cell640.jpg'),
       },
       {
         size: 768,
@@ -931,8 +1315,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946929.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946929.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946929.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946929.cell640.jpg'),
       },
       {
         size: 768,
@@ -950,8 +1342,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946821.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946821.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946821.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621672946821.cell640.jpg'),
       },
       {
         size: 768,
@@ -969,8 +1369,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621673256051.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621673256051.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621673256051.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672306_44a27fa217/file_1621673256051.cell640.jpg'),
       },
       {
         size: 768,
@@ -988,8 +1396,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673525795.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673525795.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673525795.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673525795.cell640.jpg'),
       },
       {
         size: 768,
@@ -1007,8 +1423,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673501041.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673501041.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673501041.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673501041.cell640.jpg'),
       },
       {
         size: 768,
@@ -1026,8 +1450,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673476286.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673476286.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673476286.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673476286.cell640.jpg'),
       },
       {
         size: 768,
@@ -1045,8 +1477,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673451532.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673451532.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673451532.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673451532.cell640.jpg'),
       },
       {
         size: 768,
@@ -1064,8 +1504,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673426778.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673426778.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673426778.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673426778.cell640.jpg'),
       },
       {
         size: 768,
@@ -1083,8 +1531,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673402023.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673402023.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673402023.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673402023.cell640.jpg'),
       },
       {
         size: 768,
@@ -1102,8 +1558,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673377269.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673377269.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673377269.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673377269.cell640.jpg'),
       },
       {
         size: 768,
@@ -1121,8 +1585,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673352515.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673352515.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673352515.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673352515.cell640.jpg'),
       },
       {
         size: 768,
@@ -1140,8 +1612,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673327760.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673327760.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673327760.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673327760.cell640.jpg'),
       },
       {
         size: 768,
@@ -1159,8 +1639,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673303006.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673303006.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673303006.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673303006.cell640.jpg'),
       },
       {
         size: 768,
@@ -1178,8 +1666,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673278252.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673278252.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673278252.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673278252.cell640.jpg'),
       },
       {
         size: 768,
@@ -1197,8 +1693,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673253497.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673253497.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673253497.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673253497.cell640.jpg'),
       },
       {
         size: 768,
@@ -1216,8 +1720,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673228743.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673228743.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673228743.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673228743.cell640.jpg'),
       },
       {
         size: 768,
@@ -1235,8 +1747,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673203989.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673203989.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673203989.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673203989.cell640.jpg'),
       },
       {
         size: 768,
@@ -1254,8 +1774,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673179234.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673179234.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673179234.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673179234.cell640.jpg'),
       },
       {
         size: 768,
@@ -1273,8 +1801,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673154480.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673154480.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673154480.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673154480.cell640.jpg'),
       },
       {
         size: 768,
@@ -1292,8 +1828,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673583068.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673583068.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673583068.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/photogallery_1621672304_159730ce96/file_1621673583068.cell640.jpg'),
       },
       {
         size: 768,
@@ -1311,8 +1855,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/nativeadcard_1621673166_abf4f71ccd/file_1621673183903.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673166_abf4f71ccd/file_1621673183903.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/nativeadcard_1621673166_abf4f71ccd/file_1621673183903.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673166_abf4f71ccd/file_1621673183903.cell640.jpg'),
       },
       {
         size: 768,
@@ -1330,8 +1882,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/nativeadcard_1621673593_06722a9010/file_1621673679611.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673593_06722a9010/file_1621673679611.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/nativeadcard_1621673593_06722a9010/file_1621673679611.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673593_06722a9010/file_1621673679611.cell640.jpg'),
       },
       {
         size: 768,
@@ -1349,8 +1909,16 @@ export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {
         module: require('../../assets/downloaded_assets/nativeadcard_1621673598_a7489f1248/file_1621673738976.cell256.jpg'),
       },
       {
+        size: 448,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673598_a7489f1248/file_1621673738976.cell448.jpg'),
+      },
+      {
         size: 512,
         module: require('../../assets/downloaded_assets/nativeadcard_1621673598_a7489f1248/file_1621673738976.cell512.jpg'),
+      },
+      {
+        size: 640,
+        module: require('../../assets/downloaded_assets/nativeadcard_1621673598_a7489f1248/file_1621673738976.cell640.jpg'),
       },
       {
         size: 768,

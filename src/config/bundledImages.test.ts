@@ -9,7 +9,7 @@ import { BUNDLED_IMAGES } from './bundledImages.generated';
 import { GALLERIES, allImagePaths } from './catalogueData';
 
 const ASSETS = path.resolve(__dirname, '../../assets');
-const RENDITION_SIZES = [256, 512, 768];
+const RENDITION_SIZES = [256, 448, 512, 640, 768];
 /** The phone screen the photos are drawn for; wider and taller photos exercise both ways of cropping. */
 const SCREEN_ASPECT = 1080 / 2340;
 
@@ -123,10 +123,19 @@ describe('choosing the image for a grid cell', () => {
 
   it('picks among the bundled renditions of a real photo', () => {
     const photo = GALLERIES[3].photos[0].file;
-    const [small, medium, large] = BUNDLED_IMAGES[photo].renditions;
-    expect(cellImageModule(photo, 200)).toBe(small.module);
-    expect(cellImageModule(photo, 400)).toBe(medium.module);
-    expect(cellImageModule(photo, 600)).toBe(large.module);
-    expect(cellImageModule(photo, 1200)).toBe(large.module);
+    const bySize = new Map(BUNDLED_IMAGES[photo].renditions.map((r) => [r.size, r.module]));
+    expect(cellImageModule(photo, 200)).toBe(bySize.get(256));
+    expect(cellImageModule(photo, 400)).toBe(bySize.get(448));
+    expect(cellImageModule(photo, 600)).toBe(bySize.get(640));
+    expect(cellImageModule(photo, 1200)).toBe(bySize.get(768));
+  });
+
+  // A two-column grid on a 412 dp wide phone: cells of (412 - 4) / 2 = 204 dp.
+  it.each([2, 2.625, 3])('decodes at most 1.5 times the pixels of a cell at pixel ratio %d', (ratio) => {
+    const cellPixels = Math.round(204 * ratio);
+    const chosen = BUNDLED_IMAGES[GALLERIES[0].photos[0].file].renditions.find(
+      (r) => r.module === cellImageModule(GALLERIES[0].photos[0].file, cellPixels),
+    );
+    expect(chosen && chosen.size ** 2 / cellPixels ** 2).toBeLessThanOrEqual(1.5);
   });
 });
