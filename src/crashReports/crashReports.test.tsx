@@ -57,11 +57,12 @@ describe('the SDK integrations', () => {
 
 describe('what reaches the crash service', () => {
   const sent: SentEvent[] = [];
+  const sentWhileLoading: SentEvent[] = [];
   let globalHandler: ((error: unknown, isFatal?: boolean) => void) | undefined;
   let rejections: { onUnhandled(id: number, error: unknown): void } | undefined;
   let printed: jest.SpyInstance;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     // What React Native and Hermes give the app: the global handler and the rejection tracker.
     Object.assign(globalThis, {
       ErrorUtils: {
@@ -74,7 +75,7 @@ describe('what reaches the crash service', () => {
     const config = new AppConfig({ ...appConfig(), crashReporting: { ...appConfig().crashReporting, dsn: DSN } });
     // As main() does: the zone first, then the SDK.
     guardedZone.install((error) => reportError(error));
-    initCrashReports(config, {
+    const started = initCrashReports(config, {
       transport: (options) =>
         createTransport(options, async (request) => {
           const lines = String(request.body).split('\n');
@@ -84,6 +85,11 @@ describe('what reaches the crash service', () => {
           return { statusCode: 200 };
         }),
     });
+    // The SDK comes in its own chunk: an error reported while it loads is kept until it is up.
+    reportError(new Error('while the SDK loads'), 'start');
+    await started;
+    await Sentry.flush();
+    sentWhileLoading.push(...sent);
   });
 
   afterAll(async () => {
@@ -94,6 +100,12 @@ describe('what reaches the crash service', () => {
 
   beforeEach(() => {
     sent.length = 0;
+  });
+
+  it('sends an error reported while the SDK loads once it is up, with its activity', () => {
+    expect(sentWhileLoading).toHaveLength(1);
+    expect(sentWhileLoading[0].exception?.values?.at(-1)?.value).toContain('while the SDK loads');
+    expect(sentWhileLoading[0].tags?.activity).toBe('start');
   });
 
   function Broken(): never {
@@ -121,5 +133,23 @@ describe('what reaches the crash service', () => {
     expect(event.release).toBe('com.tovrenquill.id.android+1.1.0+1076@1.1.2');
     expect(event.tags).toMatchObject({ versionCode: '1076', appVersion: '1.1.0', builderVersion: '1.1.2' });
     expect(event.tags?.activity).toBe(activity);
+  });
+});
+
+describe('with crash reports off', () => {
+  it('never loads the SDK and sends nothing', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const loaded = jest.fn();
+      jest.doMock('./sdkLoader', () => ({ loadSdk: loaded }));
+      const isolated = jest.requireActual<typeof import('./crashReports')>('./crashReports');
+      const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await isolated.initCrashReports(appConfig());
+      isolated.reportError(new Error('kept local'));
+      isolated.registerNavigation({});
+      await Promise.resolve();
+      expect(loaded).not.toHaveBeenCalled();
+      expect(printed).toHaveBeenCalledWith(new Error('kept local'));
+      printed.mockRestore();
+    });
   });
 });

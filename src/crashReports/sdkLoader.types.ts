@@ -1,0 +1,2 @@
+/** Loads the crash-report SDK: its own chunk on the web, already in the bundle on the devices. */
+export type LoadSdk = () => Promise<typeof import('./sentrySdk')>;
