@@ -25,8 +25,9 @@ const fields: ScreenDefinitionFields = {
   requiredPermissions: [],
 };
 
+/** A gallery whose photos differ by place only in their titles: image and file name follow the index. */
 function gallery(titles: string[], overrides: Partial<ScreenDefinitionFields> = {}) {
-  const photos = titles.map((t, i) => new GalleryPhoto(`downloaded_assets/x/file_${i}.jpg`, t, '', `${t}.jpg`));
+  const photos = titles.map((t, i) => new GalleryPhoto(`downloaded_assets/x/file_${i}.jpg`, t, '', `photo_${i}.jpg`));
   return new PhotoGalleryScreen({ ...fields, ...overrides }, photos, 2, 'imageOnly');
 }
 
@@ -86,7 +87,8 @@ describe('tile resolution', () => {
 
   it('skips items that resolve to no tile', () => {
     const dashboard = new DashboardScreen(fields, [new TileReference(galleries()[1].path, 'missing')], 2);
-    expect(dashboard.resolvedTiles(config)).toEqual([]);
+    // Strictly empty: a list holding `undefined` would pass a plain toEqual([]).
+    expect(dashboard.resolvedTiles(config)).toStrictEqual([]);
   });
 });
 
