@@ -1,42 +1,189 @@
+import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { SettingsError, type BuildSettings } from './src/config/buildSettings';
+import { readBuildSettings } from './src/config/settingsFile';
 
-import { parseSettings, type BuildSettings } from './src/config/buildSettings';
-import { settingsFilePath } from './src/config/settingsFile';
+/** The colour scheme's primary and background colours (COLOR_SCHEME in src/model/theme.ts). */
+const PRIMARY = '#206150';
+const BACKGROUND = '#F1F7F5';
+
+/** The fonts the app draws with, built into the native apps so that no text waits for a font file. */
+const FONT_FILES = [
+  'node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+  'node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+  'node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
+  'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+];
+
+/**
+ * Permissions that Expo's template or a library adds and the app never uses. Blocked ones are written as
+ * `tools:node="remove"`, so they stay out of the merged manifest too.
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
+
+/** Google's advised SKAdNetwork identifiers for AdMob (developers.google.com/admob/ios/3p-skadnetworks). */
+const SK_AD_NETWORK_ITEMS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  'wg4vff78zm',
+  '3qy4746246',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'mlmmfzh3r3',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'su67r6k2v3',
+  'yclnxrl5pm',
+  't38b2kh725',
+  '7ug5zh24hu',
+  'gta9lk7p23',
+  'vutu7akeur',
+  'y5ghdn5j9k',
+  'v9wttpbfk9',
+  'n38lu8286q',
+  '47vhws6wlr',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  'a2p9lx4jpn',
+  '22mmun2rn5',
+  '44jx6755aq',
+  'k674qkevps',
+  '4468km3ulz',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  'kbmxgpxpgc',
+  'uw77j35x4d',
+  '578prtvx9j',
+  '4dzt52r2t5',
+  'tl55sbb4fm',
+  'c3frkrj4fj',
+  'e5fvkxwrpn',
+  '8c4e2ghe7u',
+  '3rd42ekr43',
+  '97r2b46745',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
+
+const TRACKING_USAGE = 'Your choice lets the app show ads that suit you better. The wallpapers stay free either way.';
+
+/**
+ * The app is en-US only and laid out left to right: Android must not mirror it for a right-to-left
+ * locale (React Native only mirrors when the manifest allows it). I18nManager is locked at start too.
+ */
+const withLeftToRightOnly: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const application of mod.modResults.manifest.application ?? []) {
+      application.$['android:supportsRtl'] = 'false';
+    }
+    return mod;
+  });
+
+const SENTRY_GRADLE_APPLY =
+  'apply from: new File(["node", "--print", "require(\'path\').dirname(require.resolve(\'@sentry/react-native/package.json\'))"].execute().text.trim(), "sentry.gradle")';
+const NO_UPLOAD_LINE = 'SENTRY_AUTH_TOKEN is not set: source maps are not uploaded to Sentry';
+
+/**
+ * Source maps go to Sentry only from a build that has SENTRY_AUTH_TOKEN (organisation and project from
+ * SENTRY_ORG and SENTRY_PROJECT); without it the native build says so in one line and carries on.
+ * Android: Sentry's Gradle script is applied only with a token. iOS: both Sentry build phases read
+ * ios/.xcode.env, which turns the upload off without a token.
+ */
+const withSentryUploadOnlyWithToken: ConfigPlugin = (config) => {
+  const guarded =
+    `if (System.getenv("SENTRY_AUTH_TOKEN")) {\n    ${SENTRY_GRADLE_APPLY}\n} else {\n` +
+    `    logger.lifecycle("${NO_UPLOAD_LINE}")\n}\n`;
+  const withGradle = withAppBuildGradle(config, (mod) => {
+    const contents = mod.modResults.contents;
+    if (contents.includes('System.getenv("SENTRY_AUTH_TOKEN")')) return mod;
+    // Whichever of Sentry's plugin and this one runs first, the result is the guarded line.
+    const unguarded = contents.includes(SENTRY_GRADLE_APPLY)
+      ? contents.replace(`${SENTRY_GRADLE_APPLY}\n`, '')
+      : contents;
+    mod.modResults.contents = unguarded.replace(/^android {/m, (match) => `${guarded}\n${match}`);
+    return mod;
+  });
+  return withDangerousMod(withGradle, [
+    'ios',
+    (mod) => {
+      const file = path.join(mod.modRequest.platformProjectRoot, '.xcode.env');
+      const existing = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+      if (!existing.includes('SENTRY_DISABLE_AUTO_UPLOAD')) {
+        fs.writeFileSync(
+          file,
+          `${existing}\n# Source maps go to Sentry only from a build that has SENTRY_AUTH_TOKEN.\n` +
+            `if [ -z "$SENTRY_AUTH_TOKEN" ] && [ -z "$SENTRY_DISABLE_AUTO_UPLOAD" ]; then\n` +
+            `  echo "${NO_UPLOAD_LINE}"\n  export SENTRY_DISABLE_AUTO_UPLOAD=true\nfi\n`,
+        );
+      }
+      return mod;
+    },
+  ]);
+};
 
 /**
  * Settings that identify accounts and endpoints are read here, at build time, from the file that
- * APP_SETTINGS names (default: settings.json when present, else the committed example) and are
- * compiled into the app through `extra`. A bad file stops the build.
+ * APP_SETTINGS names (default: settings.json when present, else, for development builds, the committed
+ * example) and are compiled into the app through `extra`. A bad file stops the build with one message:
+ * Expo prints a ConfigError's message without a stack trace.
  */
-function loadSettings(): { settings: BuildSettings; file: string } {
-  const file = settingsFilePath(__dirname);
-  let text: string;
+function loadSettings(): BuildSettings {
   try {
-    text = fs.readFileSync(file, 'utf8');
+    return readBuildSettings(__dirname).settings;
   } catch (error) {
-    throw new Error(`Cannot read the settings file ${file}: ${(error as Error).message}`);
+    if (error instanceof SettingsError) throw new ConfigError(error.message, 'INVALID_CONFIG');
+    throw error;
   }
-  return { settings: parseSettings(text, path.basename(file)), file };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { settings } = loadSettings();
-  return {
+  const settings = loadSettings();
+  const app: ExpoConfig = {
     ...config,
     name: '"Tavora Renvik Ninja Wallpaper"',
     slug: 'tavora-renvik-wallpaper',
     version: '1.1.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
-    backgroundColor: '#F1F7F5',
-    primaryColor: '#206150',
+    backgroundColor: BACKGROUND,
+    primaryColor: PRIMARY,
+    icon: './assets/app/icon.png',
     assetBundlePatterns: ['assets/**/*'],
     android: {
       package: 'com.tovrenquill.id.android',
       versionCode: 1076,
+      adaptiveIcon: {
+        foregroundImage: './assets/app/adaptive-icon.png',
+        monochromeImage: './assets/app/adaptive-icon-monochrome.png',
+        backgroundColor: PRIMARY,
+      },
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     ios: {
       bundleIdentifier: 'com.tovrenquill.id.ios',
@@ -48,18 +195,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: '"Tavora Renvik Ninja Wallpaper"',
       shortName: 'Tavora Renvik',
-      themeColor: '#206150',
-      backgroundColor: '#F1F7F5',
+      themeColor: PRIMARY,
+      backgroundColor: BACKGROUND,
       lang: 'en-US',
+      favicon: './assets/app/favicon.png',
     },
     plugins: [
-      'expo-font',
+      ['expo-font', { fonts: FONT_FILES }],
+      ['expo-splash-screen', { image: './assets/app/splash-icon.png', imageWidth: 200, backgroundColor: BACKGROUND }],
       'expo-asset',
       'expo-image',
       'expo-sharing',
       './modules/wallpaper/app.plugin.js',
-      ['react-native-google-mobile-ads', { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId }],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: settings.ads.androidAppId,
+          iosAppId: settings.ads.iosAppId,
+          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+        },
+      ],
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
+      ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     ],
     extra: { settings },
   };
+  // Applied here, under the plugins above: their mods run first, these have the last word.
+  return withLeftToRightOnly(withSentryUploadOnlyWithToken(app));
 };

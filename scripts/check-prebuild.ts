@@ -1,15 +1,16 @@
 /**
- * Checks that the config plugins land in the generated Android project: runs
- * `expo prebuild --platform android --no-install` offline on a temporary copy of the app (the repository
- * never gets an android/ folder) and asserts the manifest and the native module links.
+ * Checks that the app config and its plugins land in the generated native projects: runs
+ * `expo prebuild --no-install` offline on a temporary copy of the app (the repository never gets android/ or
+ * ios/ folders) and asserts what a store build depends on.
  *
- *   npx tsx scripts/check-prebuild.ts
+ *   npx tsx scripts/check-prebuild.ts            (KEEP_PREBUILD=1 keeps the temporary copy and prints where)
  *
- * Asserted:
- * - the manifest asks for android.permission.SET_WALLPAPER (the wallpaper module's config plugin);
- * - the manifest carries the AdMob app id meta-data com.google.android.gms.ads.APPLICATION_ID with the
- *   settings' ads.androidAppId;
- * - autolinking finds our wallpaper module (modules/wallpaper) for Android.
+ * Android: the exact list of permissions the app asks for (any other one fails, by name) and the blocked ones
+ * marked for removal; the launcher icon, the adaptive icon's layers and background, and the splash screen,
+ * each compared with the image in assets/app/; the layout locked left to right; the fonts built in; the AdMob
+ * app id; Sentry's source-map upload only with a token; our wallpaper module autolinked.
+ * iOS: the app icon and splash logo, the SKAdNetwork identifiers, the tracking usage text, the fonts, the
+ * AdMob app id and the Sentry upload switch.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,6 +18,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getConfig } from 'expo/config';
+import type { ExpoConfig } from 'expo/config';
+import sharp from 'sharp';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -24,15 +27,29 @@ const ROOT = path.resolve(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results', 'playwright-report']);
 const isBuildOutput = (name: string) => name.startsWith('dist');
 
-const SET_WALLPAPER = 'android.permission.SET_WALLPAPER';
+/** Every permission the Android app asks for, and why. Nothing else may be in the manifest. */
+const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
+  'android.permission.INTERNET': 'ads, statistics pings, crash reports, the privacy-policy page',
+  'android.permission.ACCESS_NETWORK_STATE': 'telling that the network is back',
+  'android.permission.SET_WALLPAPER': 'the wallpaper module',
+  'com.google.android.gms.permission.AD_ID': "the advertising id, declared by the ads SDK's own manifest as well",
+};
+
 const ADMOB_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
 const WALLPAPER_MODULE = 'expo.modules.wallpaper.WallpaperModule';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const LAUNCHER_FILES = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
+const SENTRY_GUARD = 'if (System.getenv("SENTRY_AUTH_TOKEN"))';
+/** Mean difference per channel (0..255) under which two images count as the same picture. */
+const SAME_PICTURE = 4;
 
 interface Check {
   readonly what: string;
   readonly ok: boolean;
   readonly detail: string;
 }
+
+const check = (what: string, ok: boolean, detail: string): Check => ({ what, ok, detail });
 
 function copyApp(into: string): void {
   for (const entry of fs.readdirSync(ROOT)) {
@@ -49,22 +66,48 @@ function childEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
-/** The attribute values of every `<tag …>` element whose android:name is `name`. */
-function elementsNamed(manifest: string, tag: string, name: string): string[] {
-  const elements = manifest.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
-  return elements.filter((element) => element.includes(`android:name="${name}"`));
+/** Every `<tag …>` element, optionally only those whose android:name is `name`. */
+function elements(xml: string, tag: string, name?: string): string[] {
+  const all = xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+  return name === undefined ? all : all.filter((element) => element.includes(`android:name="${name}"`));
 }
 
-function valueOf(element: string): string | undefined {
-  return /android:value="([^"]*)"/.exec(element)?.[1];
+function attribute(element: string, name: string): string | undefined {
+  return new RegExp(`${name}="([^"]*)"`).exec(element)?.[1];
 }
 
-function androidAppId(projectRoot: string): string {
-  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
-  const id = (exp.extra as { settings?: { ads?: { androidAppId?: unknown } } } | undefined)?.settings?.ads
-    ?.androidAppId;
-  if (typeof id !== 'string' || id === '') throw new Error('The app config has no settings.ads.androidAppId');
-  return id;
+function readIfThere(file: string): string {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+/** The mean difference between two pictures, both scaled to 64 × 64; `region` cuts a centred square first. */
+async function difference(generated: string, ours: string, centredSide?: number): Promise<number> {
+  if (!fs.existsSync(generated)) return Infinity;
+  const pixels = async (file: string, side?: number) => {
+    let image = sharp(file);
+    if (side !== undefined) {
+      const { width = 0, height = 0 } = await image.metadata();
+      image = sharp(file).extract({
+        left: Math.round((width - side) / 2),
+        top: Math.round((height - side) / 2),
+        width: side,
+        height: side,
+      });
+    }
+    return image.resize(64, 64, { fit: 'fill' }).ensureAlpha().raw().toBuffer();
+  };
+  const [a, b] = await Promise.all([pixels(generated, centredSide), pixels(ours)]);
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+async function samePicture(what: string, generated: string, ours: string, centredSide?: number): Promise<Check> {
+  const diff = await difference(generated, ours, centredSide);
+  const detail = Number.isFinite(diff)
+    ? `${path.basename(generated)} against ${ours}: mean difference ${diff.toFixed(2)}`
+    : `${generated} is missing`;
+  return check(what, diff <= SAME_PICTURE, detail);
 }
 
 function linkedModules(projectRoot: string, env: NodeJS.ProcessEnv): string[] {
@@ -77,49 +120,221 @@ function linkedModules(projectRoot: string, env: NodeJS.ProcessEnv): string[] {
   return resolved.modules.flatMap((m) => m.projects.flatMap((p) => p.modules.map((module) => module.classifier)));
 }
 
-function main(): number {
+interface AdsPlugin {
+  androidAppId?: string;
+  iosAppId?: string;
+  skAdNetworkItems?: string[];
+}
+
+function pluginProps<T>(exp: ExpoConfig, name: string): T | undefined {
+  const entry = (exp.plugins ?? []).find((plugin) => Array.isArray(plugin) && plugin[0] === name);
+  return Array.isArray(entry) ? (entry[1] as T) : undefined;
+}
+
+async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.ProcessEnv): Promise<Check[]> {
+  const main = path.join(workDir, 'android/app/src/main');
+  const res = path.join(main, 'res');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const colours = readIfThere(path.join(res, 'values/colors.xml'));
+  const styles = readIfThere(path.join(res, 'values/styles.xml'));
+  const colour = (name: string) => new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1];
+  const ads = pluginProps<AdsPlugin>(exp, 'react-native-google-mobile-ads') ?? {};
+  const adaptive = exp.android?.adaptiveIcon ?? {};
+  const splash = pluginProps<{ image: string; imageWidth: number; backgroundColor: string }>(exp, 'expo-splash-screen');
+  const fonts = pluginProps<{ fonts: string[] }>(exp, 'expo-font')?.fonts ?? [];
+
+  const permissions = elements(manifest, 'uses-permission');
+  const asked = permissions
+    .filter((p) => attribute(p, 'tools:node') !== 'remove')
+    .map((p) => attribute(p, 'android:name') ?? '?');
+  const removed = new Set(
+    permissions.filter((p) => attribute(p, 'tools:node') === 'remove').map((p) => attribute(p, 'android:name')),
+  );
+  const extra = asked.filter((name) => !(name in EXPECTED_PERMISSIONS));
+  const missing = Object.keys(EXPECTED_PERMISSIONS).filter((name) => !asked.includes(name));
+  const notRemoved = (exp.android?.blockedPermissions ?? []).filter((name) => !removed.has(name));
+
+  const application = elements(manifest, 'application')[0] ?? '';
+  const activity = elements(manifest, 'activity', '.MainActivity')[0] ?? '';
+  const launcherFiles = DENSITIES.flatMap((d) => LAUNCHER_FILES.map((f) => `mipmap-${d}/${f}.webp`));
+  const missingLauncher = launcherFiles.filter((f) => !fs.existsSync(path.join(res, f)));
+  const adaptiveXml = readIfThere(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  const adIds = elements(manifest, 'meta-data', ADMOB_APP_ID).map((e) => attribute(e, 'android:value'));
+  const fontFiles = fonts.map((font) => path.basename(font));
+  const missingFonts = fontFiles.filter((font) => !fs.existsSync(path.join(main, 'assets/fonts', font)));
+  const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
+  const modules = linkedModules(workDir, env);
+  const xxxhdpi = (file: string) => path.join(res, `mipmap-xxxhdpi/${file}.webp`);
+
+  return [
+    check(
+      `uses-permission: exactly ${Object.keys(EXPECTED_PERMISSIONS).length} permissions`,
+      extra.length === 0 && missing.length === 0,
+      [
+        ...asked.map((name) => `${name}${name in EXPECTED_PERMISSIONS ? '' : ' (NOT EXPECTED)'}`),
+        ...missing.map((name) => `${name} missing`),
+      ].join(', '),
+    ),
+    check(
+      'blocked permissions marked tools:node="remove"',
+      notRemoved.length === 0,
+      notRemoved.length === 0 ? [...removed].join(', ') : `not removed: ${notRemoved.join(', ')}`,
+    ),
+    check(
+      'launcher icon at every density',
+      missingLauncher.length === 0 && attribute(application, 'android:icon') === '@mipmap/ic_launcher',
+      missingLauncher.length === 0
+        ? `${launcherFiles.length} files, android:icon="@mipmap/ic_launcher"`
+        : `missing ${missingLauncher.join(', ')}`,
+    ),
+    await samePicture('launcher icon is ours', xxxhdpi('ic_launcher'), exp.icon ?? '?'),
+    check(
+      'adaptive icon: background, foreground and monochrome layers',
+      ['@color/iconBackground', '@mipmap/ic_launcher_foreground', '@mipmap/ic_launcher_monochrome'].every((d) =>
+        adaptiveXml.includes(`"${d}"`),
+      ) && colour('iconBackground')?.toUpperCase() === adaptive.backgroundColor?.toUpperCase(),
+      `iconBackground ${colour('iconBackground')}`,
+    ),
+    await samePicture(
+      'adaptive icon foreground is ours',
+      xxxhdpi('ic_launcher_foreground'),
+      adaptive.foregroundImage ?? '?',
+    ),
+    await samePicture(
+      'adaptive icon monochrome layer is ours',
+      xxxhdpi('ic_launcher_monochrome'),
+      adaptive.monochromeImage ?? '?',
+    ),
+    check(
+      'splash screen theme and background',
+      attribute(activity, 'android:theme') === '@style/Theme.App.SplashScreen' &&
+        styles.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>') &&
+        colour('splashscreen_background')?.toUpperCase() === splash?.backgroundColor.toUpperCase(),
+      `MainActivity ${attribute(activity, 'android:theme')}, splashscreen_background ${colour('splashscreen_background')}`,
+    ),
+    // The logo is drawn `imageWidth` dp wide in the middle of the 288 dp splash icon (4 px per dp at xxxhdpi).
+    await samePicture(
+      'splash logo is ours',
+      path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'),
+      splash?.image ?? '?',
+      (splash?.imageWidth ?? 0) * 4,
+    ),
+    check(
+      'layout locked left to right',
+      attribute(application, 'android:supportsRtl') === 'false',
+      `android:supportsRtl="${attribute(application, 'android:supportsRtl')}"`,
+    ),
+    check(
+      `${fontFiles.length} fonts built in`,
+      fontFiles.length > 0 && missingFonts.length === 0,
+      missingFonts.length === 0 ? `assets/fonts/: ${fontFiles.join(', ')}` : `missing ${missingFonts.join(', ')}`,
+    ),
+    check(
+      `meta-data ${ADMOB_APP_ID} = ${ads.androidAppId}`,
+      adIds.length === 1 && adIds[0] === ads.androidAppId,
+      adIds.length === 0 ? 'no such meta-data' : `found ${adIds.join(', ')}`,
+    ),
+    check(
+      'Sentry source-map upload only with SENTRY_AUTH_TOKEN',
+      gradle.includes(SENTRY_GUARD) && (gradle.match(/sentry\.gradle/g) ?? []).length === 1,
+      'app/build.gradle applies sentry.gradle inside the token check',
+    ),
+    check(
+      `autolinked native module ${WALLPAPER_MODULE}`,
+      modules.includes(WALLPAPER_MODULE),
+      'from modules/wallpaper/expo-module.config.json',
+    ),
+  ];
+}
+
+async function iosChecks(workDir: string, exp: ExpoConfig): Promise<Check[]> {
+  const ios = path.join(workDir, 'ios');
+  const appDir = fs.readdirSync(ios).find((entry) => fs.existsSync(path.join(ios, entry, 'Info.plist'))) ?? '?';
+  const plist = readIfThere(path.join(ios, appDir, 'Info.plist'));
+  const assets = path.join(ios, appDir, 'Images.xcassets');
+  const ads = pluginProps<AdsPlugin>(exp, 'react-native-google-mobile-ads') ?? {};
+  const items = ads.skAdNetworkItems ?? [];
+  const missingItems = items.filter((item) => !plist.includes(`<string>${item}</string>`));
+  const fonts = (pluginProps<{ fonts: string[] }>(exp, 'expo-font')?.fonts ?? []).map((f) => path.basename(f));
+  const missingFonts = fonts.filter((font) => !plist.includes(`<string>${font}</string>`));
+  const tracking = /<key>NSUserTrackingUsageDescription<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1];
+  const xcodeEnv = readIfThere(path.join(ios, '.xcode.env'));
+  const splash = pluginProps<{ image: string }>(exp, 'expo-splash-screen');
+
+  return [
+    await samePicture(
+      'app icon is ours',
+      path.join(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+      exp.icon ?? '?',
+    ),
+    await samePicture(
+      'splash logo is ours',
+      path.join(assets, 'SplashScreenLogo.imageset/image@3x.png'),
+      splash?.image ?? '?',
+    ),
+    check(
+      `${items.length} SKAdNetwork identifiers`,
+      items.length > 0 && missingItems.length === 0,
+      missingItems.length === 0 ? 'all in SKAdNetworkItems' : `missing ${missingItems.join(', ')}`,
+    ),
+    check('tracking usage text', Boolean(tracking), tracking ?? 'no NSUserTrackingUsageDescription'),
+    check(
+      `${fonts.length} fonts built in`,
+      fonts.length > 0 && missingFonts.length === 0,
+      missingFonts.length === 0 ? 'UIAppFonts' : `missing ${missingFonts.join(', ')}`,
+    ),
+    check(
+      `GADApplicationIdentifier = ${ads.iosAppId}`,
+      plist.includes(`<key>GADApplicationIdentifier</key>\n    <string>${ads.iosAppId}</string>`) ||
+        new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${ads.iosAppId}</string>`).test(plist),
+      'Info.plist',
+    ),
+    check(
+      'Sentry source-map upload only with SENTRY_AUTH_TOKEN',
+      xcodeEnv.includes('export SENTRY_DISABLE_AUTO_UPLOAD=true'),
+      '.xcode.env',
+    ),
+  ];
+}
+
+function print(title: string, checks: readonly Check[]): void {
+  console.log(`\n${title}`);
+  for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.what} (${c.detail})`);
+}
+
+async function main(): Promise<number> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
   try {
     copyApp(workDir);
     const env = childEnv();
-    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    execFileSync('npx', ['expo', 'prebuild', '--no-install'], {
       cwd: workDir,
       env,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
+    // The config as the prebuild saw it (same environment, same settings file).
+    Object.assign(process.env, env);
+    const { exp } = getConfig(workDir, { skipSDKVersionRequirement: true });
+    process.chdir(workDir);
 
-    const manifestPath = path.join(workDir, 'android/app/src/main/AndroidManifest.xml');
-    const manifest = fs.readFileSync(manifestPath, 'utf8');
-    const appId = androidAppId(workDir);
-    const adIds = elementsNamed(manifest, 'meta-data', ADMOB_APP_ID).map(valueOf);
-    const modules = linkedModules(workDir, env);
-
-    const checks: Check[] = [
-      {
-        what: `uses-permission ${SET_WALLPAPER}`,
-        ok: elementsNamed(manifest, 'uses-permission', SET_WALLPAPER).length > 0,
-        detail: 'from modules/wallpaper/app.plugin.js',
-      },
-      {
-        what: `meta-data ${ADMOB_APP_ID} = ${appId}`,
-        ok: adIds.length === 1 && adIds[0] === appId,
-        detail: adIds.length === 0 ? 'no such meta-data' : `found ${adIds.join(', ')}`,
-      },
-      {
-        what: `autolinked native module ${WALLPAPER_MODULE}`,
-        ok: modules.includes(WALLPAPER_MODULE),
-        detail: 'from modules/wallpaper/expo-module.config.json',
-      },
-    ];
-
-    console.log(`\nChecked ${path.relative(workDir, manifestPath)} of a prebuild in a temporary copy:`);
-    for (const check of checks) console.log(`  ${check.ok ? 'ok  ' : 'FAIL'} ${check.what} (${check.detail})`);
-    const failed = checks.filter((check) => !check.ok).length;
-    console.log(failed === 0 ? 'All prebuild checks passed.' : `${failed} prebuild check(s) failed.`);
+    const android = await androidChecks(workDir, exp, env);
+    const ios = await iosChecks(workDir, exp);
+    print('Android (android/app/src/main of a prebuild in a temporary copy):', android);
+    print('iOS (ios/ of the same prebuild):', ios);
+    const failed = [...android, ...ios].filter((c) => !c.ok).length;
+    console.log(failed === 0 ? '\nAll prebuild checks passed.' : `\n${failed} prebuild check(s) failed.`);
     return failed === 0 ? 0 : 1;
   } finally {
-    fs.rmSync(workDir, { recursive: true, force: true });
+    process.chdir(ROOT);
+    if (process.env.KEEP_PREBUILD) console.log(`Kept ${workDir}`);
+    else fs.rmSync(workDir, { recursive: true, force: true });
   }
 }
 
-process.exitCode = main();
+main().then(
+  (code) => (process.exitCode = code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

@@ -2,55 +2,115 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import appConfigFile from '../../app.config';
+import type { ExpoConfig } from 'expo/config';
 
-/** The build's own config file: a bad settings file must stop the build, naming the key. */
+import appConfigFile from '../../app.config';
+import { COLOR_SCHEME } from '../model/theme';
+
+const ROOT = path.join(__dirname, '../..');
+const BUILD_VARIABLES = ['APP_SETTINGS', 'APP_VARIANT', 'EAS_BUILD_PROFILE'] as const;
+
+/** The build's own config file: settings compiled in, a bad settings file stops the build with one message. */
 describe('the build config', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-'));
-  const example = JSON.parse(fs.readFileSync(path.join(__dirname, '../../settings.example.json'), 'utf8'));
-  const saved = process.env.APP_SETTINGS;
-  afterAll(() => {
-    process.env.APP_SETTINGS = saved;
-    fs.rmSync(dir, { recursive: true, force: true });
+  const example = JSON.parse(fs.readFileSync(path.join(ROOT, 'settings.example.json'), 'utf8'));
+  const saved = Object.fromEntries(BUILD_VARIABLES.map((name) => [name, process.env[name]]));
+  afterEach(() => {
+    for (const name of BUILD_VARIABLES) {
+      if (saved[name] === undefined) delete process.env[name];
+      else process.env[name] = saved[name];
+    }
   });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  function buildWith(text: string) {
+  const evaluate = () => appConfigFile({ config: {} } as Parameters<typeof appConfigFile>[0]);
+
+  function buildWith(text: string, env: Partial<Record<(typeof BUILD_VARIABLES)[number], string>> = {}) {
     const file = path.join(dir, `settings-${Math.random().toString(36).slice(2)}.json`);
     fs.writeFileSync(file, text);
-    process.env.APP_SETTINGS = file;
-    return appConfigFile({ config: {} } as Parameters<typeof appConfigFile>[0]);
+    Object.assign(process.env, { APP_SETTINGS: file, ...env });
+    return evaluate();
+  }
+
+  function pluginOptions(config: ExpoConfig, name: string): Record<string, unknown> | undefined {
+    const entry = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === name);
+    return Array.isArray(entry) ? entry[1] : undefined;
   }
 
   it('compiles the settings into the app and the AdMob app ids into the native projects', () => {
     const config = buildWith(JSON.stringify(example));
     expect((config.extra as { settings: unknown }).settings).toEqual(example);
-    expect(config.plugins).toContainEqual([
-      'react-native-google-mobile-ads',
-      { androidAppId: example.ads.androidAppId, iosAppId: example.ads.iosAppId },
-    ]);
+    expect(pluginOptions(config, 'react-native-google-mobile-ads')).toMatchObject({
+      androidAppId: example.ads.androidAppId,
+      iosAppId: example.ads.iosAppId,
+    });
     expect(config.name).toBe('"Tavora Renvik Ninja Wallpaper"');
   });
 
+  it("takes its colours from the app's colour scheme", () => {
+    const config = buildWith(JSON.stringify(example));
+    expect(config.primaryColor).toBe(COLOR_SCHEME.primary);
+    expect(config.backgroundColor).toBe(COLOR_SCHEME.background);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(COLOR_SCHEME.primary);
+    expect(pluginOptions(config, 'expo-splash-screen')?.backgroundColor).toBe(COLOR_SCHEME.background);
+  });
+
+  it('names images and fonts that exist', () => {
+    const config = buildWith(JSON.stringify(example));
+    const files = [
+      config.icon,
+      config.android?.adaptiveIcon?.foregroundImage,
+      config.android?.adaptiveIcon?.monochromeImage,
+      config.web?.favicon,
+      pluginOptions(config, 'expo-splash-screen')?.image,
+      ...((pluginOptions(config, 'expo-font')?.fonts as string[]) ?? []),
+    ];
+    expect(files).toHaveLength(11);
+    for (const file of files) expect(fs.existsSync(path.join(ROOT, file as string))).toBe(true);
+  });
+
+  // Expo prints a ConfigError's message alone (no stack trace): the whole report is in it, once.
   it.each([
     [
       'a malformed value',
       JSON.stringify({ ...example, builderStats: { ...example.builderStats, signingKey: 'xyz' } }),
-      'builderStats.signingKey',
+      '- builderStats.signingKey must be 8 hexadecimal digits',
     ],
     [
       'a missing key',
       JSON.stringify({ ...example, about: { developerPage: 'https://example.com/' } }),
-      'about.privacyPolicyPage',
+      '- about.privacyPolicyPage is missing: it must be an https URL',
     ],
-    ['text that is not JSON', '{ "builderStats": ', 'valid JSON'],
-  ])('stops on %s', (_case, text, named) => {
-    expect(() => buildWith(text)).toThrow(named);
+    [
+      'a mistyped key',
+      JSON.stringify({ ...example, crashReporting: { ...example.crashReporting, dsnn: '' } }),
+      '- crashReporting.dsnn is not a known setting',
+    ],
+    ['text that is not JSON', '{\n  "builderStats": ', '- line 2, column 19: not valid JSON'],
+  ])('stops on %s, naming the file and the key', (_case, text, line) => {
+    let error: unknown;
+    try {
+      buildWith(text);
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toMatchObject({ name: 'ConfigError', message: expect.stringContaining(line) });
+    expect((error as Error).message).toMatch(new RegExp(`^Bad settings in ${dir}/settings-\\w+\\.json:\\n`));
   });
+
+  it.each([['APP_VARIANT', 'release'] as const, ['EAS_BUILD_PROFILE', 'production'] as const])(
+    'stops a release build (%s=%s) on the example settings, naming the test ad unit',
+    (name, value) => {
+      expect(() => buildWith(JSON.stringify(example), { [name]: value })).toThrow(
+        "ads.interstitialAdUnits[0] is Google's public test ad unit ca-app-pub-3940256099942544/1033173712",
+      );
+    },
+  );
 
   it('stops when the named file does not exist', () => {
     process.env.APP_SETTINGS = path.join(dir, 'missing.json');
-    expect(() => appConfigFile({ config: {} } as Parameters<typeof appConfigFile>[0])).toThrow(
-      'Cannot read the settings file',
+    expect(evaluate).toThrow(
+      expect.objectContaining({ name: 'ConfigError', message: expect.stringContaining('cannot be read') }),
     );
   });
 });

@@ -27,13 +27,26 @@ export interface BuildSettings {
   };
 }
 
-export declare class SettingsError extends Error {
+/** One bad setting: its key (`ads.bannerAdUnits[0]`, or `(file)` for the file as a whole) and the line that says what is wrong. */
+export interface SettingsProblem {
   readonly key: string;
-  constructor(key: string, expected: string);
+  readonly text: string;
 }
 
-/** Checks the parsed settings file; throws a `SettingsError` naming the first bad key. */
-export declare function validateSettings(raw: unknown): BuildSettings;
+/** A bad settings file; the message is the whole report: the file, then one line per problem. */
+export declare class SettingsError extends Error {
+  readonly source: string;
+  readonly problems: readonly SettingsProblem[];
+  /** The first problem's key. */
+  readonly key: string;
+  constructor(source: string, problems: readonly SettingsProblem[]);
+}
+
+/** Checks parsed settings; throws a `SettingsError` naming every bad key. `source` names them in errors. */
+export declare function validateSettings(raw: unknown, source?: string): BuildSettings;
 
 /** Parses and checks the text of a settings file; `source` names the file in errors. */
 export declare function parseSettings(textOfFile: string, source: string): BuildSettings;
+
+/** Stops a release build whose settings still hold Google's public test app ids or ad units. */
+export declare function checkReleaseSettings(settings: BuildSettings, source: string): BuildSettings;

@@ -1,56 +1,209 @@
-import { parseSettings, validateSettings } from './buildSettings';
+import { checkReleaseSettings, parseSettings, SettingsError, validateSettings } from './buildSettings';
 
 const example = require('../../settings.example.json');
 
-function withValue(key: string, value: unknown): unknown {
+/** The example as file text with one key set to `value` (undefined: the key removed). */
+function exampleWith(key: string, value: unknown): string {
   const copy = JSON.parse(JSON.stringify(example));
   const parts = key.split('.');
   const last = parts.pop() as string;
   const parent = parts.reduce((node, part) => node[part], copy);
   if (value === undefined) delete parent[last];
   else parent[last] = value;
-  return copy;
+  return JSON.stringify(copy, null, 2);
 }
 
+function messageFor(text: string): string {
+  try {
+    parseSettings(text, 'settings.json');
+  } catch (error) {
+    expect(error).toBeInstanceOf(SettingsError);
+    return (error as Error).message;
+  }
+  throw new Error('the settings were accepted');
+}
+
+const REAL_DSN = 'https://0123456789abcdef0123456789abcdef@o450000.ingest.sentry.io/5500000';
+
 describe('build settings', () => {
-  it('accepts the committed example', () => {
-    expect(validateSettings(example).builderStats.serverUrl).toBe('https://127.0.0.1:8443');
+  it('accepts the committed example and returns it unchanged', () => {
+    expect(validateSettings(example)).toEqual(example);
   });
 
   it.each([
-    ['builderStats.serverUrl', 'http://stats.example.com', 'https URL'],
-    ['builderStats.serverUrl', 'not a url', 'https URL'],
-    ['builderStats.appKey', '3F2C9A64-1B7E-4D2A-9C41-7E5B8D0F6A13', 'lower-case UUID'],
-    ['builderStats.appKey', '3f2c9a641b7e4d2a9c417e5b8d0f6a13', 'lower-case UUID'],
-    ['builderStats.signingKey', '5e1a9c3', '8 hexadecimal digits'],
-    ['builderStats.signingKey', '5e1a9c3g', '8 hexadecimal digits'],
-    ['crashReporting.projectNumber', '12a', 'decimal digits'],
-    ['crashReporting.dsn', 'https://nokey@o1.ingest.example.io/1', '32 hex digits'],
-    ['ads.bannerAdUnits', ['ca-app-pub-3940256099942544/630097811'], 'ad-unit ids'],
-    ['ads.nativeAdUnits', 'ca-app-pub-3940256099942544/2247696110', 'ad-unit ids'],
-    ['ads.androidAppId', 'ca-app-pub-3940256099942544/3347511713', 'AdMob app id'],
-    ['about.privacyPolicyPage', 'ftp://example.com', 'https URL'],
-    ['gallery.reachabilityHost', 'https://example.com', 'host name'],
-  ])('stops on %s = %j, asking for %s', (key, value, expected) => {
-    expect(() => validateSettings(withValue(key, value))).toThrow(
-      expect.objectContaining({ key, message: expect.stringContaining(expected) }),
+    ['crashReporting.dsn', REAL_DSN],
+    ['ads.interstitialAdUnits', []],
+    ['builderStats.signingKey', '5E1A9C3F'],
+    ['builderStats.serverUrl', 'https://stats.example.com:8443/v3/'],
+  ])('accepts %s = %j', (key, value) => {
+    expect(() => parseSettings(exampleWith(key, value), 'settings.json')).not.toThrow();
+  });
+
+  // Each bad file gives one message: the file, then one line per problem, naming the key and the expected form.
+  it.each([
+    ['an unknown key', exampleWith('crashReporting.dsnn', ''), ['- crashReporting.dsnn is not a known setting']],
+    ['an unknown section', exampleWith('stats', {}), ['- stats is not a known setting']],
+    [
+      'a mistyped key',
+      JSON.stringify({ ...example, crashReporting: { projectNumber: '1', dsnn: '' } }),
+      [
+        '- crashReporting.dsnn is not a known setting',
+        '- crashReporting.dsn is missing: it must be empty (crash reports off) or "https://<32 hex digits>@<host>/<project id>"',
+      ],
+    ],
+    [
+      'a missing key',
+      exampleWith('builderStats.appKey', undefined),
+      ['- builderStats.appKey is missing: it must be a canonical lower-case UUID (36 characters with hyphens)'],
+    ],
+    [
+      'a missing section',
+      exampleWith('about', undefined),
+      ['- about is missing: it must be an object with the keys developerPage, privacyPolicyPage'],
+    ],
+    [
+      'a plain http URL',
+      exampleWith('builderStats.serverUrl', 'http://stats.example.com'),
+      ['- builderStats.serverUrl must be an https URL'],
+    ],
+    [
+      'a URL with a password',
+      exampleWith('about.developerPage', 'https://a:b@example.com'),
+      ['- about.developerPage must be an https URL'],
+    ],
+    [
+      'an upper-case UUID',
+      exampleWith('builderStats.appKey', '3F2C9A64-1B7E-4D2A-9C41-7E5B8D0F6A13'),
+      ['- builderStats.appKey must be a canonical lower-case UUID'],
+    ],
+    [
+      'a short signing key',
+      exampleWith('builderStats.signingKey', '5e1a9c3'),
+      ['- builderStats.signingKey must be 8 hexadecimal digits'],
+    ],
+    [
+      'a number for a text',
+      exampleWith('crashReporting.projectNumber', 100000),
+      ['- crashReporting.projectNumber must be decimal digits'],
+    ],
+    [
+      'a DSN without a key',
+      exampleWith('crashReporting.dsn', 'https://nokey@o1.ingest.example.io/1'),
+      ['- crashReporting.dsn must be empty (crash reports off) or'],
+    ],
+    [
+      'an ad unit in place of an app id',
+      exampleWith('ads.androidAppId', 'ca-app-pub-3940256099942544/3347511713'),
+      ['- ads.androidAppId must be an AdMob app id'],
+    ],
+    [
+      'a text in place of a list',
+      exampleWith('ads.nativeAdUnits', 'ca-app-pub-3940256099942544/2247696110'),
+      ['- ads.nativeAdUnits must be a list of AdMob ad-unit ids'],
+    ],
+    [
+      'one bad unit in a list',
+      exampleWith('ads.bannerAdUnits', [
+        'ca-app-pub-3940256099942544/6300978111',
+        'ca-app-pub-3940256099942544/630097811',
+      ]),
+      ['- ads.bannerAdUnits[1] must be an AdMob ad-unit id "ca-app-pub-<16 digits>/<10 digits>"'],
+    ],
+    [
+      'a URL in place of a host',
+      exampleWith('gallery.reachabilityHost', 'https://example.com'),
+      ['- gallery.reachabilityHost must be a host name'],
+    ],
+    [
+      'a list in place of the file',
+      '[]',
+      ['- the file must hold an object with the keys builderStats, crashReporting, ads, about, gallery'],
+    ],
+    ['a trailing comma', '{\n  "builderStats": {},\n}', ['- line 3, column 1: not valid JSON']],
+    ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', ['- line 3, column 3: not valid JSON']],
+    ['a cut-off file', '{ "builderStats": ', ['- line 1, column 19: not valid JSON']],
+    ['an empty file', '', ['- line 1, column 1: not valid JSON']],
+  ])('stops on %s', (_case, text, lines) => {
+    const message = messageFor(text);
+    expect(message.split('\n')[0]).toBe('Bad settings in settings.json:');
+    for (const line of lines) expect(message).toContain(line);
+    // Said once: every problem on one line, none repeated.
+    const problems = message.split('\n').slice(1);
+    expect(new Set(problems).size).toBe(problems.length);
+  });
+
+  it('reports every bad key at once, and the first one as `key`', () => {
+    const text = JSON.stringify({
+      ...example,
+      builderStats: { ...example.builderStats, appKey: 'x', signingKey: 'y' },
+    });
+    expect(() => parseSettings(text, 'settings.json')).toThrow(
+      expect.objectContaining({
+        key: 'builderStats.appKey',
+        problems: [
+          expect.objectContaining({ key: 'builderStats.appKey' }),
+          expect.objectContaining({ key: 'builderStats.signingKey' }),
+        ],
+      }),
     );
   });
 
-  it('names a missing key', () => {
-    expect(() => validateSettings(withValue('builderStats.appKey', undefined))).toThrow(
-      'Bad build setting "builderStats.appKey": it must be present',
+  it('never quotes the file in a syntax error', () => {
+    expect(messageFor('{ "builderStats": { "signingKey": "5e1a9c3f" tru }')).not.toContain('5e1a9c3f');
+  });
+});
+
+describe('release settings', () => {
+  const own = {
+    ...example,
+    ads: {
+      androidAppId: 'ca-app-pub-1234567890123456~1234567890',
+      iosAppId: 'ca-app-pub-1234567890123456~2234567890',
+      interstitialAdUnits: ['ca-app-pub-1234567890123456/1234567890'],
+      bannerAdUnits: [],
+      nativeAdUnits: ['ca-app-pub-1234567890123456/2234567890'],
+    },
+  };
+
+  it("pass with the app's own ids", () => {
+    expect(checkReleaseSettings(own, 'settings.json')).toBe(own);
+  });
+
+  it.each([
+    [
+      'ads.androidAppId',
+      { androidAppId: example.ads.androidAppId },
+      "ads.androidAppId is Google's public test app id ca-app-pub-3940256099942544~3347511713",
+    ],
+    ['ads.iosAppId', { iosAppId: example.ads.iosAppId }, "ads.iosAppId is Google's public test app id"],
+    [
+      'ads.nativeAdUnits[1]',
+      { nativeAdUnits: [own.ads.nativeAdUnits[0], 'ca-app-pub-3940256099942544/2247696110'] },
+      "ads.nativeAdUnits[1] is Google's public test ad unit ca-app-pub-3940256099942544/2247696110",
+    ],
+  ])('stop on a test id in %s', (key, ads, line) => {
+    const settings = { ...own, ads: { ...own.ads, ...ads } };
+    expect(() => checkReleaseSettings(settings, 'settings.json')).toThrow(
+      expect.objectContaining({
+        key,
+        message: expect.stringContaining(`Bad settings in settings.json for a release build:\n- ${line}`),
+      }),
     );
   });
 
-  it('accepts a real DSN and empty ad lists', () => {
-    const dsn = 'https://0123456789abcdef0123456789abcdef@o450000.ingest.sentry.io/5500000';
-    expect(validateSettings(withValue('crashReporting.dsn', dsn)).crashReporting.dsn).toBe(dsn);
-    expect(validateSettings(withValue('ads.interstitialAdUnits', [])).ads.interstitialAdUnits).toEqual([]);
-  });
-
-  it('stops on a file that is not JSON, naming the file', () => {
-    expect(() => parseSettings('{ "builderStats": ', 'settings.json')).toThrow(/valid JSON; settings.json/);
-    expect(() => parseSettings('[]', 'settings.json')).toThrow('a JSON object');
+  it('name every test id of the example', () => {
+    let error: unknown;
+    try {
+      checkReleaseSettings(example, 'settings.example.json');
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect((error as SettingsError).problems.map((p) => p.key)).toEqual([
+      'ads.androidAppId',
+      'ads.iosAppId',
+      'ads.interstitialAdUnits[0]',
+      'ads.bannerAdUnits[0]',
+      'ads.nativeAdUnits[0]',
+    ]);
   });
 });
