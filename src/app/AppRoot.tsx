@@ -28,6 +28,7 @@ import { ConfigScope, useAppConfig } from '../model/configScope';
 import { registerNavigation } from '../crashReports';
 import type { ScreenModule } from '../model/modules';
 import { ReportingBoundary } from './ReportingBoundary';
+import { hideSplash } from './splash';
 import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
 import { routeTable, screenViews } from './routeTable';
 
@@ -143,7 +144,8 @@ export function AppRoot({
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // The first layout of the whole tree, the dashboard included: the splash goes once it is drawn.
+    <GestureHandlerRootView style={styles.fill} onLayout={hideSplash}>
       <SafeAreaProvider>
         <ConfigScope config={config}>
           <PaperProvider theme={config.theme.paper}>

@@ -9,7 +9,9 @@ import { initCrashReports, reportError } from '../crashReports';
 import { silenceDebugLog } from '../model/debugLog';
 import { guardedZone } from './guardedZone';
 import { initialiseServices } from './initialiseServices';
+import { lockLeftToRight } from './layoutDirection';
 import { ReportingBoundary } from './ReportingBoundary';
+import { holdSplash } from './splash';
 
 /** The attached root view; empty until the services have started. */
 let rootElement: ReactElement | null = null;
@@ -63,6 +65,8 @@ export async function startApp(config: AppConfig, steps: StartSteps = defaultSte
 
 /** Process entry point. */
 export function main(): void {
+  holdSplash();
+  lockLeftToRight();
   silenceDebugLog();
   registerRootComponent(Root);
   const config = appConfig();
