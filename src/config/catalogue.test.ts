@@ -8,7 +8,8 @@ const config = appConfig();
 function titleOf(tile: ReturnType<typeof dashboardDefinition>['items'][number]): string {
   const resolved = tile.resolve(config);
   if (!resolved) return 'none';
-  return resolved.kind === 'galleryTile' ? resolved.card.title : resolved.id;
+  if (resolved.kind === 'galleryTile') return resolved.card.title;
+  return resolved.kind === 'nativeAdCard' ? resolved.id : resolved.title;
 }
 
 describe('the generated catalogue', () => {

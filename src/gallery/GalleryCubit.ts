@@ -98,6 +98,7 @@ export class GalleryCubit {
   private async fetchFirstPage(): Promise<void> {
     this.pageCounter = 0;
     this.hasMore = true;
+    this.source.rewind?.();
     const response = await this.source.fetch();
     this.photos = response.data;
     if (this.photos.length === 0) this.emit(new GalleryFailure(NO_PICTURES_TITLE, NO_PICTURES_MESSAGE));

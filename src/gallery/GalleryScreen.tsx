@@ -10,7 +10,7 @@ import { useRouteNavigator } from '../model/routeNavigator';
 import { PHOTO_VIEWER_ROUTE } from '../model/routes';
 import type { AppTheme } from '../model/theme';
 import { ScreenFrame } from '../screens';
-import { StaticContentSource } from './ContentSource';
+import { contentSourceFor } from './ContentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { photosOf } from './GalleryState';
 import { CriticalErrorPanel, MessagePanel } from './MessagePanel';
@@ -32,7 +32,7 @@ const RESTORED_MESSAGE = 'Network connection restored';
 export function GalleryScreen({ gallery }: { gallery: PhotoGalleryScreen }) {
   const config = useAppConfig();
   const cubit = useGalleryCubitOf(
-    () => new GalleryCubit(new StaticContentSource(gallery.photos), { reachabilityHost: config.reachabilityHost }),
+    () => new GalleryCubit(contentSourceFor(gallery), { reachabilityHost: config.reachabilityHost }),
   );
   const theme = gallery.theme ?? config.theme;
   usePrefetchFirstCells(gallery);

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { debugLog } from './debugLog';
 import type { AppTheme, CardShape } from './theme';
 import { combineHashes, hashOf, hashString, valueEquals } from './valueEquality';
 
@@ -155,8 +156,12 @@ export interface ImageCardFields {
   readonly captionColor: string;
 }
 
-/** A tappable card with a background image and a two-line caption panel. */
+/**
+ * A card with a background image and a two-line caption panel. On its own (a dashboard tile of its
+ * module) it has no tap action; a `GalleryCard` opens its gallery.
+ */
 export class ImageCard implements ImageCardFields {
+  readonly kind = 'imageCard';
   readonly extent: GridExtent;
   readonly margin: Insets;
   readonly shape: CardShape;
@@ -217,7 +222,7 @@ export class NativeAdCard {
 }
 
 /** A view that a module lends to another screen. */
-export type TileView = GalleryTile | NativeAdCard;
+export type TileView = GalleryTile | NativeAdCard | ImageCard;
 
 /** What tile resolution reads of the configuration (`AppConfig`): its modules, in order. */
 export interface TileSource {
@@ -268,17 +273,55 @@ export class DashboardScreen extends ScreenDefinition {
 
   /**
    * The items resolved into tiles, in order. Cached for the life of the process: the same list
-   * object keeps the dashboard grid's state across rebuilds. Items that name no tile are skipped.
+   * object keeps the dashboard grid's state across rebuilds. An item that names no tile, or a screen
+   * the configuration no longer has, is skipped and written to the debug log.
    */
   resolvedTiles(config: TileSource): readonly TileView[] {
-    this.resolved ??= this.items
-      .map((item) => item.resolve(config))
-      .filter((tile): tile is TileView => tile !== undefined);
+    this.resolved ??= this.items.flatMap((item) => {
+      if (!config.modules.some((m) => m.definition.path === item.modulePath)) {
+        debugLog(`Dashboard item ${item.modulePath} ${item.tileKey}: no such screen, skipped`);
+        return [];
+      }
+      const tile = item.resolve(config);
+      if (!tile) debugLog(`Dashboard item ${item.modulePath} ${item.tileKey}: no such tile, skipped`);
+      return tile ? [tile] : [];
+    });
     return this.resolved;
   }
 }
 
 export type GridTileStyle = 'imageOnly';
+
+/**
+ * A gallery whose photos arrive a page at a time, as from a remote source: pages of `pageSize`
+ * photos in order, each answered after `latencyMs`, and the pages (0 is the first) whose first
+ * request fails. Without it a gallery shows all its photos at once.
+ */
+export class GalleryPaging {
+  constructor(
+    readonly pageSize: number,
+    readonly failingPages: readonly number[] = [],
+    readonly latencyMs = 0,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof GalleryPaging &&
+      other.pageSize === this.pageSize &&
+      valueEquals(this.failingPages, other.failingPages) &&
+      other.latencyMs === this.latencyMs
+    );
+  }
+
+  hashCode(): number {
+    return combineHashes([
+      hashString('GalleryPaging'),
+      hashOf(this.pageSize),
+      hashOf(this.failingPages),
+      hashOf(this.latencyMs),
+    ]);
+  }
+}
 
 export class PhotoGalleryScreen extends ScreenDefinition {
   readonly kind = 'PhotoGalleryScreen';
@@ -288,12 +331,13 @@ export class PhotoGalleryScreen extends ScreenDefinition {
     readonly photos: readonly GalleryPhoto[],
     readonly columns: number,
     readonly tileStyle: GridTileStyle,
+    readonly paging?: GalleryPaging,
   ) {
     super(fields);
   }
 
   protected ownProperties(): readonly unknown[] {
-    return [this.photos, this.columns, this.tileStyle];
+    return [this.photos, this.columns, this.tileStyle, this.paging];
   }
 }
 

@@ -1,6 +1,16 @@
 import type { ReactElement } from 'react';
 
-import type { AboutScreen, DashboardScreen, PhotoGalleryScreen, ScreenDefinition, TileView } from './content';
+import type {
+  AboutScreen,
+  DashboardScreen,
+  DrawerDefinition,
+  DrawerDivider,
+  DrawerEntry,
+  PhotoGalleryScreen,
+  ScreenDefinition,
+  TileView,
+} from './content';
+import { debugLog } from './debugLog';
 
 /** What a screen module is, as data: the app layer maps each kind to its view. */
 export type ModuleKind = 'dashboard' | 'gallery' | 'about';
@@ -63,4 +73,21 @@ const KINDS: ReadonlySet<string> = new Set<ModuleKind>(['dashboard', 'gallery', 
 /** Whether a module's kind is one the template knows (a generated configuration may hold others). */
 export function isKnownModule(module: ScreenModule): boolean {
   return KINDS.has(module.kind);
+}
+
+/**
+ * The drawer's entries whose screen a known module still holds, in order: an entry for a removed
+ * screen (or one of a kind this template does not know) would open nothing, so it is skipped and
+ * written to the debug log.
+ */
+export function routedDrawerEntries(
+  drawer: DrawerDefinition,
+  modules: readonly ScreenModule[],
+): readonly (DrawerEntry | DrawerDivider)[] {
+  return drawer.entries.filter((entry) => {
+    if (entry.kind === 'divider') return true;
+    const routed = modules.some((m) => isKnownModule(m) && m.definition.path === entry.screen.path);
+    if (!routed) debugLog(`Drawer entry for ${entry.screen.path}: no such screen, skipped`);
+    return routed;
+  });
 }

@@ -1,6 +1,6 @@
 import { useAppConfig } from '../model/configScope';
 import type { DashboardScreen, TileView } from '../model/content';
-import { GalleryCardView } from './ImageCardView';
+import { GalleryCardView, ImageCardView } from './ImageCardView';
 import { NativeAdCardView } from './NativeAdCardView';
 import { ScreenScaffold } from './ScreenScaffold';
 import { TileGrid } from './TileGrid';
@@ -24,6 +24,9 @@ function renderTile(tile: TileView, width: number) {
       return <GalleryCardView card={tile.card} width={width} />;
     case 'nativeAdCard':
       return <NativeAdCardView card={tile} width={width} />;
+    case 'imageCard':
+      // A card of its own, not a gallery's: it has no tap action.
+      return <ImageCardView card={tile} width={width} />;
     default: {
       const unknown: never = tile;
       return unknown;

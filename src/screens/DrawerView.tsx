@@ -1,13 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showPrivacyChoices, usePrivacyOptionsRequired } from '../ads';
 import { reportError } from '../crashReports';
+import { useAppConfig } from '../model/configScope';
 import type { DrawerDefinition, DrawerDivider, DrawerEntry } from '../model/content';
 import { GLYPH, fontAwesomeName, materialIconName } from '../model/glyphs';
+import { routedDrawerEntries } from '../model/modules';
 import { switchScreen } from '../model/navigation';
 import { ABOUT_PATH } from '../model/routes';
 import { useRouteNavigator } from '../model/routeNavigator';
@@ -29,6 +31,8 @@ export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; 
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
   const privacyChoices = usePrivacyOptionsRequired();
+  const { modules } = useAppConfig();
+  const entries = useMemo(() => routedDrawerEntries(drawer, modules), [drawer, modules]);
   return (
     // A closed drawer stays mounted off screen; keep it away from screen readers and keyboard focus.
     <View testID="navigation-drawer" style={[styles.panel, { paddingBottom: insets.bottom }]} aria-hidden={!open}>
@@ -43,7 +47,7 @@ export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; 
         </View>
       </View>
       <ScrollView style={styles.fill}>
-        {drawer.entries.map((entry, i) =>
+        {entries.map((entry, i) =>
           entry.kind === 'entry' ? (
             <DrawerEntryRow key={`${i}:${entry.screen.path}`} entry={entry} />
           ) : (
