@@ -27,7 +27,7 @@ describe('the app shell', () => {
     retainedNavigationStateForTests(true);
     let state: NavigationState | undefined;
     const { unmount } = render(<AppRoot config={appConfig()} onReady={(s) => (state = s)} />);
-    await waitFor(() => expect(state).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(state).toBeDefined());
     expect(state?.routes.map((r) => r.name)).toEqual([DASHBOARD_PATH]);
     unmount();
   });
@@ -37,14 +37,14 @@ describe('after the activity is recreated', () => {
   it('comes back on the screen the user was on, from the state kept in memory', async () => {
     retainedNavigationStateForTests(true);
     const first = render(<AppRoot config={appConfig()} />);
-    fireEvent.press(await first.findByRole('button', { name: 'Tavora Renvik Pack 1' }, { timeout: 5000 }));
-    fireEvent.press(await first.findByRole('button', { name: 'Tavora (14)' }, { timeout: 5000 }));
-    await waitFor(() => expect(retainedNavigationStateForTests()?.routes).toHaveLength(3), { timeout: 5000 });
+    fireEvent.press(await first.findByRole('button', { name: 'Tavora Renvik Pack 1' }));
+    fireEvent.press(await first.findByRole('button', { name: 'Tavora (14)' }));
+    await waitFor(() => expect(retainedNavigationStateForTests()?.routes).toHaveLength(3));
     first.unmount();
 
     let state: NavigationState | undefined;
     const second = render(<AppRoot config={appConfig()} onReady={(s) => (state = s)} />);
-    await waitFor(() => expect(state).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(state).toBeDefined());
     expect(state?.routes.map((r) => r.name)).toEqual([
       DASHBOARD_PATH,
       '/photogallery_1621672282_85955b45eb',
@@ -69,8 +69,8 @@ describe('a screen that fails to render', () => {
     const broken = new AppConfig({ ...config, modules: [new BrokenGallery(pack.definition, pack.tiles), ...rest] });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = render(<AppRoot config={broken} />);
-    fireEvent.press(await app.findByRole('button', { name: 'Tavora Renvik Pack 1' }, { timeout: 5000 }));
-    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    fireEvent.press(await app.findByRole('button', { name: 'Tavora Renvik Pack 1' }));
+    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
     expect(reportError).toHaveBeenCalledWith(new Error('gallery failed'), pack.definition.path);
     expect(retainedNavigationStateForTests()?.routes.map((r) => r.name)).toEqual([
       DASHBOARD_PATH,
@@ -82,8 +82,8 @@ describe('a screen that fails to render', () => {
       .getAllByRole('button', { includeHiddenElements: true })
       .filter((button) => button.props.accessibilityLabel === 'Tavora Renvik Pack 1');
     fireEvent.press(card);
-    await waitFor(() => expect(retainedNavigationStateForTests()?.routes).toHaveLength(3), { timeout: 5000 });
-    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await waitFor(() => expect(retainedNavigationStateForTests()?.routes).toHaveLength(3));
+    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(2));
     errors.mockRestore();
     app.unmount();
   });
