@@ -5,7 +5,16 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**', 'test-results/**', '.tmp*/**', 'playwright-report/**'],
+    ignores: [
+      'dist*/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'coverage/**',
+      'test-results/**',
+      '.tmp*/**',
+      'playwright-report/**',
+    ],
   },
   { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
 ]);

@@ -1,12 +1,15 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { configurationEntries, configurationName } = require('./src/config/configurationEntry');
 const { settingsFilePath } = require('./src/config/settingsFile');
 
-const config = getDefaultConfig(__dirname);
+// Expo's config with Sentry's serializer: every bundle (web, Android, iOS) and its source map carry one debug id.
+// Its web release constant is left out: it quotes the app name unescaped (ours holds quotes), and the
+// crash-report setup names the release itself.
+const config = getSentryExpoConfig(__dirname, { injectReleaseForWeb: false });
 // The build settings are compiled into the bundle (through the app manifest): a bundle cached
 // under other settings must never be reused.
 let settingsText = '';
@@ -26,6 +29,27 @@ if (entries.chosen !== entries.real) {
       : resolved;
   };
 }
+// What the app never runs stays out of the bundles. react-native-paper draws icons named by text
+// with its own icon set (a 1.3 MB font and a large glyph map); every icon here is drawn by the app
+// itself. Without a DSN the browser build carries no crash-report SDK at all.
+const crashReportsOff = !crashReportDsn(settingsText);
+const upstreamForUnused = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.endsWith('/MaterialCommunityIcons') && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === '@sentry/react-native' && platform === 'web' && crashReportsOff) return { type: 'empty' };
+  return (upstreamForUnused ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+function crashReportDsn(text) {
+  try {
+    return JSON.parse(text).crashReporting?.dsn ?? '';
+  } catch {
+    return '';
+  }
+}
+
 const cacheKey = configurationName() === '' ? settingsText : `${settingsText}\0${configurationName()}`;
 config.cacheVersion = crypto.createHash('sha256').update(cacheKey).digest('hex').slice(0, 16);
 
