@@ -22,14 +22,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { InterstitialHost } from '../ads';
 import type { AppConfig } from '../model/AppConfig';
 import { PhotoViewerScreen } from '../gallery';
-import { PrivacyPolicyPage } from '../screens';
+import { NotFoundView, PrivacyPolicyPage } from '../screens';
 import { createAppStack } from './appStack';
 import { ConfigScope, useAppConfig } from '../model/configScope';
 import { registerNavigation } from '../crashReports';
 import type { ScreenModule } from '../model/modules';
 import { ReportingBoundary } from './ReportingBoundary';
 import { hideSplash } from './splash';
-import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
+import { NOT_FOUND_ROUTE, PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
 import { routeTable, screenViews } from './routeTable';
 
 const Stack = createAppStack();
@@ -70,6 +70,8 @@ function linkingFor(config: AppConfig): LinkingOptions<ReactNavigation.RootParam
   for (const module of config.modules) screens[module.definition.path] = module.definition.path.slice(1);
   screens[PHOTO_VIEWER_ROUTE] = 'photo/:galleryPath/:index';
   screens[PRIVACY_POLICY_ROUTE] = 'about/privacy-policy';
+  // Any other address: "Page not found", with the dashboard below it.
+  screens[NOT_FOUND_ROUTE] = '*';
   return {
     prefixes: [],
     config: { initialRouteName: config.initialRoute as never, screens },
@@ -119,6 +121,7 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
         ))}
         <Stack.Screen name={PHOTO_VIEWER_ROUTE} component={GuardedPhotoViewer} />
         <Stack.Screen name={PRIVACY_POLICY_ROUTE} component={GuardedPrivacyPolicy} />
+        <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundView} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -41,8 +41,11 @@ const config = appConfig();
 const pack1 = galleries()[0];
 const titles = pack1.photos.map((p) => p.title);
 
+/** The viewer's own navigation: it writes the photo on screen back to its route. */
+const navigation = { setParams: jest.fn() };
+
 function open(index: unknown, galleryPath: string = pack1.path) {
-  const props = { route: { key: 'viewer', name: 'photo-viewer', params: { galleryPath, index } }, navigation: {} };
+  const props = { route: { key: 'viewer', name: 'photo-viewer', params: { galleryPath, index } }, navigation };
   return render(
     <ConfigScope config={config}>
       <PaperProvider theme={config.theme.paper}>
@@ -73,6 +76,7 @@ const background = () => {
 
 beforeEach(() => {
   mockPlatform.offersWallpaper = false;
+  navigation.setParams.mockClear();
 });
 
 describe('PhotoViewerScreen', () => {
@@ -81,11 +85,26 @@ describe('PhotoViewerScreen', () => {
     [2, 'Tavora (14)'],
     ['2', 'Tavora (14)'],
     [15, 'Tavora (1)'],
-    [99, 'Tavora (1)'],
-    ['not a number', 'Tavora (16)'],
+    ['15', 'Tavora (1)'],
   ])('opened on index %p shows the title %s', (index, title) => {
     open(index);
     expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  // Web addresses that name no photo: a page of their own, with a way back, and no viewer buttons.
+  it.each([
+    ['a photo index past the end', pack1.path, '16'],
+    ['a far index', pack1.path, '99'],
+    ['an index that is not a number', pack1.path, 'not a number'],
+    ['a negative index', pack1.path, '-1'],
+    ['an unknown gallery', 'none', '3'],
+    ['a screen that is not a gallery', 'about', '0'],
+  ])('%s shows "Page not found" with a back button', (_case, galleryPath, index) => {
+    open(index, galleryPath);
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByText('share-button')).toBeNull();
+    expect(screen.queryByLabelText('Zoom')).toBeNull();
   });
 
   it('finds the gallery by its path, with or without the leading slash', () => {
@@ -140,7 +159,33 @@ describe('PhotoViewerScreen', () => {
     expect(screen.getByText('Tavora (16)')).toBeTruthy();
     swipe(-300);
     await waitFor(() => expect(screen.getByText('Tavora (15)')).toBeTruthy(), { timeout: 5000 });
-    expect(mockButtons.share?.page).toBeCloseTo(1);
+    await waitFor(() => expect(mockButtons.share?.page).toBeCloseTo(1), { timeout: 5000 });
+  });
+
+  it('changes the title as soon as the page changes, and writes the page to the route once it settles', async () => {
+    jest.useFakeTimers();
+    try {
+      open(2);
+      // A drag past half a page, let go: the turn still has most of its way to go.
+      act(() => {
+        fireGestureHandler(getByGestureTestId('photo-pan'), [
+          { state: State.BEGAN, translationX: 0, velocityX: 0 },
+          { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+          { translationX: -300, velocityX: -600 },
+          { translationX: -500, velocityX: -600 },
+          { state: State.END, translationX: -500, velocityX: -600 },
+        ]);
+      });
+      await act(async () => jest.advanceTimersByTime(20));
+      expect(screen.getByText('Tavora (13)')).toBeTruthy();
+      expect(navigation.setParams).not.toHaveBeenCalled();
+
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('Tavora (13)')).toBeTruthy();
+      expect(navigation.setParams.mock.calls).toEqual([[{ index: 3 }]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -183,7 +228,7 @@ describe('PhotoViewerScreen', () => {
           handle={{ current: null }}
         />,
       );
-      expect(screen.getAllByLabelText(a.title)).toHaveLength(2);
+      expect(screen.getAllByRole('image', { name: a.title })).toHaveLength(2);
       expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
     } finally {
       errors.mockRestore();

@@ -10,7 +10,7 @@ import { PhotoGalleryScreen, type GalleryPhoto } from '../model/content';
 import { useAppConfig } from '../model/configScope';
 import { GLYPH, materialIconName } from '../model/glyphs';
 import type { AppRouteParams, PHOTO_VIEWER_ROUTE } from '../model/routes';
-import { FrameAppBar } from '../screens';
+import { FrameAppBar, NotFoundView } from '../screens';
 import type { PageController } from './pageController';
 import { offersWallpaper } from './platform';
 import { ShareButton } from './share/ShareButton';
@@ -35,15 +35,36 @@ const zoomIcon = ({ size, color }: { size: number; color: string }) => (
  * the buttons (the background turns black while they are hidden); zooming out below the initial
  * scale brings them back.
  */
-export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRouteParams, typeof PHOTO_VIEWER_ROUTE>) {
+export function PhotoViewerScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<AppRouteParams, typeof PHOTO_VIEWER_ROUTE>) {
+  const config = useAppConfig();
+  const photos = useMemo(() => galleryPhotos(config, route.params.galleryPath), [config, route.params.galleryPath]);
+  // Opened by address on the web the index arrives as text; an address may name no photo at all.
+  const [initialIndex] = useState(() => openingIndex(route.params.index, photos.length));
+  // The route keeps the photo on screen: a reload, or a recreated activity, comes back to it.
+  // Replacing parameters adds no history entry.
+  const keepInRoute = useCallback((index: number) => navigation.setParams({ index }), [navigation]);
+
+  if (initialIndex === undefined) return <NotFoundView />;
+  return <PhotoPages photos={photos} initialIndex={initialIndex} onSettle={keepInRoute} />;
+}
+
+function PhotoPages({
+  photos,
+  initialIndex,
+  onSettle,
+}: {
+  photos: readonly GalleryPhoto[];
+  initialIndex: number;
+  onSettle: (index: number) => void;
+}) {
   const config = useAppConfig();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const viewport = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
 
-  const photos = useMemo(() => galleryPhotos(config, route.params.galleryPath), [config, route.params.galleryPath]);
-  // Opened by address on the web the index arrives as text.
-  const [initialIndex] = useState(() => openingIndex(route.params.index, photos.length));
   const [index, setIndex] = useState(initialIndex);
   const [overlayVisible, setOverlayVisible] = useState(true);
 
@@ -57,6 +78,13 @@ export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRoutePara
     [initialIndex],
   );
 
+  const settle = useCallback(
+    (page: number) => {
+      setIndex(page);
+      onSettle(page);
+    },
+    [onSettle],
+  );
   const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
   const showOverlay = useCallback(() => setOverlayVisible(true), []);
   const zoom = () => {
@@ -72,18 +100,17 @@ export function PhotoViewerScreen({ route }: NativeStackScreenProps<AppRoutePara
       style={[styles.fill, { backgroundColor: overlayVisible ? colors.background : 'black' }]}
       testID="photo-viewer"
     >
-      {photos.length > 0 && (
-        <ZoomablePager
-          photos={photos}
-          initialIndex={initialIndex}
-          viewport={viewport}
-          spinnerColor={colors.primary}
-          onIndexChange={setIndex}
-          onTap={toggleOverlay}
-          onZoomedOut={showOverlay}
-          handle={pager}
-        />
-      )}
+      <ZoomablePager
+        photos={photos}
+        initialIndex={initialIndex}
+        viewport={viewport}
+        spinnerColor={colors.primary}
+        onIndexChange={setIndex}
+        onSettle={settle}
+        onTap={toggleOverlay}
+        onZoomedOut={showOverlay}
+        handle={pager}
+      />
       {overlayVisible && (
         <>
           <View style={styles.appBar}>

@@ -45,7 +45,13 @@ export interface ZoomablePagerProps {
   readonly initialIndex: number;
   readonly viewport: Size;
   readonly spinnerColor: string;
+  /**
+   * The page on screen changed: as soon as a drag passes half way to the next page, or a turn
+   * starts towards it, not when the turn ends.
+   */
   readonly onIndexChange: (index: number) => void;
+  /** A turn ended on another page. */
+  readonly onSettle?: (index: number) => void;
   /** A single tap on the photo. */
   readonly onTap: () => void;
   /** The photo was zoomed out below its initial scale. */
@@ -74,6 +80,7 @@ export function ZoomablePager({
   viewport,
   spinnerColor,
   onIndexChange,
+  onSettle,
   onTap,
   onZoomedOut,
   handle,
@@ -109,17 +116,29 @@ export function ZoomablePager({
     offset.set(current.get() * pageWidth);
   }, [current, offset, pageWidth]);
 
+  const reported = useSharedValue(initialIndex);
+  const reportPage = useCallback(
+    (page: number) => {
+      'worklet';
+      if (page === reported.get()) return;
+      reported.set(page);
+      scheduleOnRN(onIndexChange, page);
+    },
+    [onIndexChange, reported],
+  );
+
   const changeIndex = useCallback(
     (next: number) => {
       setIndex(next);
-      onIndexChange(next);
+      onSettle?.(next);
     },
-    [onIndexChange],
+    [onSettle],
   );
 
   const finishTurn = useCallback(
     (target: number) => {
       'worklet';
+      reportPage(target);
       if (target === current.get()) return;
       current.set(target);
       // The new page's fit at once: a gesture may come before React has drawn the new page.
@@ -129,19 +148,20 @@ export function ZoomablePager({
       ty.set(0);
       scheduleOnRN(changeIndex, target);
     },
-    [changeIndex, current, fit, fits, scale, tx, ty, viewport],
+    [changeIndex, current, fit, fits, reportPage, scale, tx, ty, viewport],
   );
 
   const turnTo = useCallback(
     (target: number) => {
       'worklet';
+      reportPage(target);
       offset.set(
         withTiming(target * pageWidth, TURN, (finished) => {
           if (finished) finishTurn(target);
         }),
       );
     },
-    [finishTurn, offset, pageWidth],
+    [finishTurn, offset, pageWidth, reportPage],
   );
 
   const zoomTo = useCallback(
@@ -216,6 +236,8 @@ export function ZoomablePager({
         const low = Math.max(0, page - 1) * pageWidth;
         const high = Math.min(count - 1, page + 1) * pageWidth;
         offset.set(clamp(panStart.get().offset - overflow, low, high));
+        // The page nearest the position, halves up, as the share and wallpaper buttons see it.
+        reportPage(Math.floor(offset.get() / pageWidth + 0.5));
       })
       .onEnd((event) => {
         const page = current.get();
@@ -299,6 +321,7 @@ export function ZoomablePager({
     pinchStart,
     pinching,
     rebase,
+    reportPage,
     reportedOut,
     scale,
     turnTo,

@@ -80,12 +80,21 @@ describe('openingIndex', () => {
   it.each([
     [2, 16, 2],
     ['2', 16, 2],
-    [-1, 16, 0],
-    [40, 16, 15],
-    ['x', 16, 0],
-    [undefined, 16, 0],
-    [3, 0, 0],
-  ])('index %p of %i photos opens at %i', (requested, count, expected) => {
+    [0, 16, 0],
+    [15, 16, 15],
+    [16, 16, undefined],
+    [40, 16, undefined],
+    ['40', 16, undefined],
+    [-1, 16, undefined],
+    ['-1', 16, undefined],
+    [2.5, 16, undefined],
+    ['2.5', 16, undefined],
+    ['', 16, undefined],
+    [' 2', 16, undefined],
+    ['x', 16, undefined],
+    [undefined, 16, undefined],
+    [0, 0, undefined],
+  ])('index %p of %i photos opens at %p', (requested, count, expected) => {
     expect(openingIndex(requested, count)).toBe(expected);
   });
 });

@@ -113,9 +113,16 @@ export function settlePage(
   return clamp(clamp(target, current - 1, current + 1), 0, Math.max(0, count - 1));
 }
 
-/** The photo index an opening request names, kept inside the list. */
-export function openingIndex(requested: unknown, count: number): number {
-  const index = Math.trunc(Number(requested));
-  if (!Number.isFinite(index)) return 0;
-  return clamp(index, 0, Math.max(0, count - 1));
+/**
+ * The photo index an opening request names (a number, or its digits when it comes from a web
+ * address), or `undefined` when it names no photo of a list of `count`.
+ */
+export function openingIndex(requested: unknown, count: number): number | undefined {
+  const index =
+    typeof requested === 'number'
+      ? requested
+      : typeof requested === 'string' && /^\d+$/.test(requested)
+        ? Number(requested)
+        : NaN;
+  return Number.isInteger(index) && index >= 0 && index < count ? index : undefined;
 }

@@ -4,6 +4,8 @@ export const ABOUT_PATH = '/about';
 /** Routes of the app besides the generated screens' own paths. */
 export const PHOTO_VIEWER_ROUTE = 'photo-viewer';
 export const PRIVACY_POLICY_ROUTE = 'privacy-policy';
+/** Any web address the app does not have. */
+export const NOT_FOUND_ROUTE = 'not-found';
 
 export interface PhotoViewerParams {
   /** Path of the gallery whose photos the viewer pages through. */
@@ -14,4 +16,5 @@ export interface PhotoViewerParams {
 export type AppRouteParams = {
   [PHOTO_VIEWER_ROUTE]: PhotoViewerParams;
   [PRIVACY_POLICY_ROUTE]: undefined;
+  [NOT_FOUND_ROUTE]: undefined;
 } & Record<string, object | undefined>;

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+
+/**
+ * The viewer's place in the web address, addresses the app does not have, and outside pages,
+ * in the real web build.
+ */
+
+const PACK_1 = '/photogallery_1621672282_85955b45eb';
+const title = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Pack 1 opened by its address (no gate, so no interstitial), then its third photo. */
+async function openThirdPhoto(page: Page): Promise<void> {
+  await page.goto(PACK_1);
+  await page.getByRole('button', { name: 'Tavora (14)', exact: true }).click();
+  await expect(title(page, 'Tavora (14)')).toBeVisible();
+}
+
+/** A mouse drag to the left, made again if it came before the pager took gestures. */
+async function swipeToNext(page: Page, next: string): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+  await expect(async () => {
+    if (await title(page, next).isVisible()) return;
+    await page.mouse.move(width * 0.8, height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(width * (0.8 - step * 0.06), height / 2);
+    await page.mouse.up();
+    await expect(title(page, next)).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+}
+
+test('after a swipe the address names the photo on screen: a reload comes back to it, and back still leads to the grid', async ({
+  page,
+}) => {
+  await openThirdPhoto(page);
+  await expect(page).toHaveURL(/\/photo\/[^/]+\/2$/);
+  const entries = await page.evaluate(() => history.length);
+
+  await swipeToNext(page, 'Tavora (13)');
+  await expect(page).toHaveURL(/\/photo\/[^/]+\/3$/);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  // Back from the viewer is one step to the grid, as before the swipe.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${PACK_1}$`));
+  await page.goForward();
+  await expect(title(page, 'Tavora (13)')).toBeVisible();
+
+  await page.reload();
+  await expect(title(page, 'Tavora (13)')).toBeVisible();
+  await expect(title(page, 'Tavora (14)')).toBeHidden();
+});
+
+test.describe('an address the app does not have', () => {
+  const galleryPath = encodeURIComponent(PACK_1);
+  for (const address of [
+    '/gallery/none',
+    '/about/none',
+    '/photo/none/3',
+    `/photo/${galleryPath}/16`,
+    `/photo/${galleryPath}/x`,
+    `/photo/${encodeURIComponent(DASHBOARD_PATH)}/0`,
+  ]) {
+    test(`${address} shows "Page not found" with a back button to the dashboard`, async ({ page }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(address);
+      await expect(page.getByText('Page not found', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: GALLERIES[0].title, exact: true })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('"DEVELOPER\'S PAGE" opens in a new tab without a handle on the app; offline the app stays where it was', async ({
+  page,
+  context,
+}) => {
+  // No network outside this machine: the developer's page cannot load.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.goto('/about');
+  const button = page.getByRole('button', { name: "DEVELOPER'S PAGE" });
+  await expect(button).toBeVisible();
+
+  const [tab] = await Promise.all([context.waitForEvent('page'), button.click()]);
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await expect.poll(() => tab.url()).toMatch(/^https:\/\/example\.com\/|^chrome-error:/);
+
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(page.getByText('Quillora')).toBeVisible();
+  await expect(button).toBeVisible();
+});
