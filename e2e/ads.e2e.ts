@@ -66,3 +66,37 @@ test("the dashboard's three native-ad cards each show a test native ad once it h
   await expect(page.getByText('Ad failed to load')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/ads-dashboard-native.png' });
 });
+
+test('the test interstitial is modal: the keyboard reaches nothing behind it, Escape closes it and the held gallery opens', async ({
+  page,
+}) => {
+  await statsControl.setAnswer({});
+  await page.goto('/');
+  await expect(tile(page, pack2.title)).toBeVisible();
+
+  await tile(page, pack1.title).click();
+  const dialog = page.getByRole('dialog', { name: 'Test ad' });
+  const closeAd = dialog.getByRole('button', { name: 'Close ad' });
+  await expect(dialog).toBeVisible();
+  await expect(closeAd).toBeFocused();
+  // Behind the ad the page is inert: Tab then Enter, which reached the next tile, opens nothing.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  const focusBehind = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      return focused !== null && focused !== document.body && !focused.closest('[role="dialog"]');
+    });
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusBehind()).toBe(false);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  // The navigation the ad held back: the first gallery, not the second.
+  await expect(page).toHaveURL(new RegExp(`${pack1.path}$`));
+  await expect(page.getByText(pack1.title).first()).toBeVisible();
+});

@@ -3,6 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './nativeAdLayout';
+import { domNodeOf, holdModal } from './webModal';
 import { LoadStateController, useLoadState } from './nativeLoadStates';
 import {
   BANNER_SIZE,
@@ -108,7 +109,11 @@ function createInterstitial(_adUnitId: string, onAdEvent: AdEventListener): Inte
   };
 }
 
-/** Covers the app while a test interstitial is shown; closing it sends the closed event. */
+/**
+ * Covers the app while a test interstitial is shown; closing it sends the closed event. It is a
+ * modal dialog: the page behind is inert, focus moves to "Close ad" and comes back afterwards,
+ * and Escape closes it as "Close ad" does.
+ */
 function TestInterstitialHost() {
   useEffect(() => {
     mountedHosts++;
@@ -117,14 +122,29 @@ function TestInterstitialHost() {
     };
   }, []);
   const current = useSyncExternalStore(subscribeShowing, currentShowing);
+  const dialog = useRef<View>(null);
+  const closeButton = useRef<View>(null);
+  useEffect(() => {
+    const overlay = domNodeOf(dialog.current);
+    if (!current || !overlay) return;
+    return holdModal(overlay, { initialFocus: domNodeOf(closeButton.current), onEscape: () => current.close() });
+  }, [current]);
   if (!current) return null;
   return (
-    <View style={styles.interstitial} accessibilityViewIsModal>
+    <View
+      ref={dialog}
+      style={styles.interstitial}
+      role="dialog"
+      aria-modal
+      aria-label={TEST_AD}
+      accessibilityViewIsModal
+    >
       <View style={styles.interstitialBody}>
         <Text style={styles.interstitialLabel}>{TEST_AD}</Text>
         <Text style={styles.interstitialText}>A stand-in interstitial: the web build contacts no ad network.</Text>
       </View>
       <Pressable
+        ref={closeButton}
         accessibilityRole="button"
         accessibilityLabel="Close ad"
         onPress={() => current.close()}
