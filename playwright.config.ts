@@ -2,9 +2,14 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8090);
+/** The fixture app's flows; every other flow walks the app itself. */
+const FIXTURE_FLOWS = '**/fixture*.e2e.ts';
 
-/** End-to-end flows in Debian's Chromium against a fresh static web export (built by global setup). */
+/**
+ * End-to-end flows in Debian's Chromium against fresh static web exports of the app and of the
+ * fixture app (built and served on free ports by global setup). Workers load this file after
+ * global setup has run, so they see the addresses it put into E2E_BASE_URL and E2E_FIXTURE_BASE_URL.
+ */
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -16,11 +21,14 @@ export default defineConfig({
   workers: 1,
   reporter: 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium() },
     viewport: { width: 412, height: 915 },
     ignoreHTTPSErrors: true,
     trace: 'off',
   },
+  projects: [
+    { name: 'app', testIgnore: FIXTURE_FLOWS, use: { baseURL: process.env.E2E_BASE_URL } },
+    { name: 'fixture', testMatch: FIXTURE_FLOWS, use: { baseURL: process.env.E2E_FIXTURE_BASE_URL } },
+  ],
 });

@@ -1,5 +1,7 @@
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,9 +11,33 @@ import { startStatsControl } from './statsControl';
 
 const root = path.join(__dirname, '..');
 
+/** `expo export` for the web into `dir`, with the given extra environment. */
+function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export into ${dir} ended with ${code}`)),
+    );
+  });
+}
+
+/** Serves `dir` on `port` (0: a free one), adds the server to `servers`, and answers its address. */
+async function serve(dir: string, port: number, servers: http.Server[]): Promise<{ url: string }> {
+  const server = await serveStatic(path.resolve(root, dir), port);
+  servers.push(server);
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
 /**
  * Starts a local statistics server on a free port (with its own certificate), builds the web app
- * with settings that point at it, and serves the build for the suite. Returns the teardown.
+ * and the fixture app with settings that point at it, and serves each build on a free port (or on
+ * E2E_PORT and E2E_FIXTURE_PORT). The addresses reach the tests through E2E_BASE_URL and
+ * E2E_FIXTURE_BASE_URL: workers load playwright.config.ts after this has run. Returns the teardown.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const example = JSON.parse(fs.readFileSync(path.join(root, 'settings.example.json'), 'utf8'));
@@ -29,20 +55,34 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   fs.writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
 
   const dist = process.env.E2E_DIST ?? 'dist-e2e';
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', APP_SETTINGS: settingsFile },
-  });
-  const server = await serveStatic(path.resolve(root, dist), Number(process.env.E2E_PORT ?? 8090));
-
-  process.env.E2E_STATS_CONTROL = control.url;
-  process.env.E2E_APP_KEY = example.builderStats.appKey;
-  process.env.E2E_SIGNING_KEY = example.builderStats.signingKey;
-  return async () => {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+  const fixtureDist = process.env.E2E_FIXTURE_DIST ?? `${dist}-fixture`;
+  const servers: http.Server[] = [];
+  const closeAll = async () => {
+    for (const server of servers) await new Promise<void>((resolve) => server.close(() => resolve()));
     await control.close();
     await stats.close();
     fs.rmSync(work, { recursive: true, force: true });
   };
+  let app: { url: string };
+  let fixture: { url: string };
+  try {
+    // Listening first (files are read per request): a port in use fails before the builds, not after.
+    app = await serve(dist, Number(process.env.E2E_PORT ?? 0), servers);
+    fixture = await serve(fixtureDist, Number(process.env.E2E_FIXTURE_PORT ?? 0), servers);
+    // The two builds keep their own keys in the bundler's cache; side by side they take little longer than one.
+    await Promise.all([
+      exportWeb(dist, { APP_SETTINGS: settingsFile }),
+      exportWeb(fixtureDist, { APP_SETTINGS: settingsFile, APP_CONFIGURATION: 'fixture' }),
+    ]);
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+
+  process.env.E2E_BASE_URL = app.url;
+  process.env.E2E_FIXTURE_BASE_URL = fixture.url;
+  process.env.E2E_STATS_CONTROL = control.url;
+  process.env.E2E_APP_KEY = example.builderStats.appKey;
+  process.env.E2E_SIGNING_KEY = example.builderStats.signingKey;
+  return closeAll;
 }

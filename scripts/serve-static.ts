@@ -29,7 +29,11 @@ export function serveStatic(root: string, port: number): Promise<http.Server> {
     response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(response);
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  // Port 0 takes a free port (read it from `server.address()`); a port in use fails here, not later.
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
 if (require.main === module) {
