@@ -1,3 +1,8 @@
+/**
+ * The generated configuration (src/config/): this app's `AppConfig` and content catalogue as plain
+ * data built from the model, the build settings and the bundled-image map. fixture/ holds a second,
+ * small generated app that the same template runs. It imports only the model.
+ */
 import type { AppConfig } from '../model/AppConfig';
 import { buildAppConfig } from './catalogue';
 import { buildSettings } from './settings';

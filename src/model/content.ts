@@ -1,3 +1,8 @@
+/**
+ * The content model (src/model/): the records a generated app is made of (screens, photos, tiles,
+ * cards, the drawer) with their value equality, route and asset names, the module and registry
+ * contracts, and the theme types. It imports nothing of ours; every other folder builds on it.
+ */
 import type { TextStyle } from 'react-native';
 
 import { debugLog } from './debugLog';
