@@ -67,7 +67,8 @@ const GuardedPrivacyPolicy = guarded(PRIVACY_POLICY_ROUTE, PrivacyPolicyPage);
 /** Web addresses: each generated screen under its own path, so a gallery opens by address. */
 function linkingFor(config: AppConfig): LinkingOptions<ReactNavigation.RootParamList> {
   const screens: Record<string, string> = {};
-  for (const module of config.modules) screens[module.definition.path] = module.definition.path.slice(1);
+  // Only the routed screens: a module of a kind this template does not know has no address.
+  for (const path of routeTable(config).keys()) screens[path] = path.slice(1);
   screens[PHOTO_VIEWER_ROUTE] = 'photo/:galleryPath/:index';
   screens[PRIVACY_POLICY_ROUTE] = 'about/privacy-policy';
   // Any other address: "Page not found", with the dashboard below it.
