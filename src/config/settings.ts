@@ -1,14 +1,19 @@
 import Constants from 'expo-constants';
 
-import { validateSettings, type BuildSettings } from './buildSettings';
+import type { BuildSettings } from './buildSettings';
 
 let settings: BuildSettings | undefined;
 
 /**
- * The build settings compiled into the app (app.config.ts puts them into `extra`).
- * Nothing is read from files or the environment at run time.
+ * The build settings compiled into the app: app.config.ts checks them against the settings schema and puts them
+ * into `extra`, so the schema library stays out of the app bundle. Nothing is read from files or the environment
+ * at run time.
  */
 export function buildSettings(): BuildSettings {
-  settings ??= validateSettings((Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings);
+  if (settings === undefined) {
+    const compiled = (Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined)?.settings;
+    if (typeof compiled !== 'object' || compiled === null) throw new Error('The app was built without its settings');
+    settings = compiled;
+  }
   return settings;
 }
