@@ -13,20 +13,21 @@ import {
 } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InterstitialHost } from '../ads';
 import type { AppConfig } from '../model/AppConfig';
-import { PhotoViewerScreen } from '../gallery';
 import { NotFoundView, PrivacyPolicyPage } from '../screens';
 import { createAppStack } from './appStack';
 import { ConfigScope, useAppConfig } from '../model/configScope';
 import { registerNavigation } from '../crashReports';
 import type { ScreenModule } from '../model/modules';
+import { whenIdle } from './lazyScreen';
+import { GestureRootView } from './gestureRoot';
+import { lazyScreens } from './lazyScreens';
 import { ReportingBoundary } from './ReportingBoundary';
 import { hideSplash } from './splash';
 import { NOT_FOUND_ROUTE, PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
@@ -61,7 +62,7 @@ function guarded<P extends object>(name: string, Screen: ComponentType<P>): (pro
   return GuardedScreen;
 }
 
-const GuardedPhotoViewer = guarded(PHOTO_VIEWER_ROUTE, PhotoViewerScreen);
+const GuardedPhotoViewer = guarded(PHOTO_VIEWER_ROUTE, lazyScreens.PhotoViewerScreen);
 const GuardedPrivacyPolicy = guarded(PRIVACY_POLICY_ROUTE, PrivacyPolicyPage);
 
 /** Web addresses: each generated screen under its own path, so a gallery opens by address. */
@@ -96,6 +97,8 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
     [config],
   );
   const routes = routeTable(config);
+  // The screens after the first come in once it is up (a failure is tried again when one opens).
+  useEffect(() => whenIdle(() => lazyScreens.preload().catch(() => {})), []);
 
   return (
     <NavigationContainer
@@ -149,7 +152,7 @@ export function AppRoot({
   if (!fontsLoaded && !fontError) return null;
   return (
     // The first layout of the whole tree, the dashboard included: the splash goes once it is drawn.
-    <GestureHandlerRootView style={styles.fill} onLayout={hideSplash}>
+    <GestureRootView style={styles.fill} onLayout={hideSplash}>
       <SafeAreaProvider>
         <ConfigScope config={config}>
           <PaperProvider theme={config.theme.paper}>
@@ -159,7 +162,7 @@ export function AppRoot({
           </PaperProvider>
         </ConfigScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 

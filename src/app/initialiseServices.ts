@@ -1,10 +1,10 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry, startAds } from '../ads';
 import type { AppConfig, BuilderStatsSettings } from '../model/AppConfig';
 import { BuilderStatsClient, type InterstitialDelaySink } from '../stats';
 import { ModuleRegistry } from '../model/navigation';
+import { apiLevel } from './apiLevel';
 
 /** Android API level below which the app starts no ads and no statistics. */
 export const MIN_API_LEVEL = 20;
@@ -24,7 +24,7 @@ export interface ServiceDeps {
 
 const defaultDeps = (): ServiceDeps => ({
   os: Platform.OS,
-  apiLevel: () => Device.platformApiLevel,
+  apiLevel,
   registry: ModuleRegistry.instance(),
   bannerRegistry: BannerAdRegistry.instance(),
   nativeRegistry: NativeAdRegistry.instance(),

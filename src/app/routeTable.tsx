@@ -1,8 +1,11 @@
 import { AboutView, DashboardView } from '../screens';
-import { GalleryScreen } from '../gallery';
 import type { AppConfig } from '../model/AppConfig';
 import { debugLog } from '../model/debugLog';
 import { isKnownModule, type ScreenModule, type ScreenViews } from '../model/modules';
+import { lazyScreens } from './lazyScreens';
+
+// In the browser the gallery's code arrives after the dashboard's.
+const { GalleryScreen } = lazyScreens;
 
 /** The view of each module kind: the one place where generated data meets the screens. */
 export const screenViews: ScreenViews = {

@@ -1,0 +1,9 @@
+import type { GestureRoot } from './gestureRoot.types';
+
+/**
+ * The root view alone: the library's index brings every gesture handler, and through them the
+ * animation library, into the first screen's code. The gallery's chunk loads the rest.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const GestureRootView: GestureRoot =
+  require('react-native-gesture-handler/src/components/GestureHandlerRootView').default as GestureRoot;

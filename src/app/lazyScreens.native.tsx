@@ -1,0 +1,9 @@
+import { GalleryScreen, PhotoViewerScreen } from '../gallery';
+import type { LazyScreens } from './lazyScreens.types';
+
+/** On the devices every screen is in the one bundle. */
+export const lazyScreens: LazyScreens = {
+  GalleryScreen,
+  PhotoViewerScreen,
+  preload: async () => {},
+};

@@ -1,0 +1,14 @@
+import { lazyScreen } from './lazyScreen';
+import type { LazyScreens } from './lazyScreens.types';
+
+/** In the browser the gallery and the viewer come in a chunk of their own, after the dashboard. */
+const loadGallery = () => import('../gallery');
+
+const gallery = lazyScreen('GalleryScreen', () => loadGallery().then((module) => module.GalleryScreen));
+const viewer = lazyScreen('PhotoViewerScreen', () => loadGallery().then((module) => module.PhotoViewerScreen));
+
+export const lazyScreens: LazyScreens = {
+  GalleryScreen: gallery.Screen as LazyScreens['GalleryScreen'],
+  PhotoViewerScreen: viewer.Screen as LazyScreens['PhotoViewerScreen'],
+  preload: () => Promise.all([gallery.preload(), viewer.preload()]).then(() => {}),
+};
