@@ -4,6 +4,6 @@ import type { GestureRoot } from './gestureRoot.types';
  * The root view alone: the library's index brings every gesture handler, and through them the
  * animation library, into the first screen's code. The gallery's chunk loads the rest.
  */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const GestureRootView: GestureRoot =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-gesture-handler/src/components/GestureHandlerRootView').default as GestureRoot;
