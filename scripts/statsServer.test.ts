@@ -1,11 +1,22 @@
 import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import tls from 'node:tls';
 
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { chromium } from 'playwright-core';
 
-import { expectedSignature, fetchTrusting, RawReply, startStatsServer, type StatsServer } from './statsServer';
+import { findChromium } from '../e2e/chromium';
+import {
+  expectedSignature,
+  fetchTrusting,
+  MAX_KEPT_REQUESTS,
+  RawReply,
+  startStatsServer,
+  type StatsServer,
+} from './statsServer';
 
 const SIGNING_KEY = '5e1a9c3f';
 const APP_KEY = '3f2c9a64-1b7e-4d2a-9c41-7e5b8d0f6a13';
@@ -115,4 +126,153 @@ describe('ping answers', () => {
     await hanging.close();
     await expect(request).rejects.toThrow();
   });
+});
+
+/** Everything the server sends back on one connection until it closes it. */
+function exchange(socket: net.Socket, payload: string | Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (data: string) => (received += data));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The server may reset a connection it refuses; what it sent before still counts.
+      if (error.code === 'ECONNRESET' || error.code === 'EPIPE') resolve(received);
+      else reject(error);
+    });
+    socket.on('close', () => resolve(received));
+    socket.write(payload);
+  });
+}
+
+const overTls = (payload: string | Buffer): Promise<string> =>
+  new Promise((resolve, reject) => {
+    const socket = tls.connect({ host: '127.0.0.1', port: server.port, ca: server.certPem }, () =>
+      exchange(socket, payload).then(resolve, reject),
+    );
+    socket.once('error', reject);
+  });
+
+const overTcp = (payload: string | Buffer): Promise<string> =>
+  new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port: server.port }, () =>
+      exchange(socket, payload).then(resolve, reject),
+    );
+    socket.once('error', reject);
+  });
+
+/** Requests no HTTP client would send; each must get a 400 and leave the server running. */
+const MALFORMED: [string, string][] = [
+  ['a request target that is not a URL', 'GET http://[::1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+  ['an absolute URL with a bad host', 'GET http://%zz/v3/ping/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+  ['a scheme-relative target with a bad host', 'GET //[/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+  ['no request line', 'NOT A REQUEST\r\n\r\n'],
+  ['binary junk', '\u0000\u0001\u0002\u00ff junk\r\n\r\n'],
+  ['an unknown HTTP version', 'GET / HTTP/9.9\r\nHost: x\r\n\r\n'],
+  ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'],
+  [
+    'both a length and chunked encoding',
+    'POST /v3/ping/ HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n',
+  ],
+  ['headers over the limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+];
+
+describe('surviving any request', () => {
+  beforeAll(() => server.setAnswer({}));
+
+  it.each(MALFORMED)('answers %s with a 400', async (_name, payload) => {
+    const from = lines.length;
+    const answer = await overTls(Buffer.from(payload, 'latin1'));
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(lines.slice(from)).toEqual([expect.stringMatching(/-> 400/)]);
+    expect((await get('/v3/ping/?_v=3&a=x')).status).toBe(200);
+  });
+
+  it('still answers after 1,000 malformed requests, and after plain HTTP or junk on its TLS port', async () => {
+    const answers: string[] = [];
+    for (let batch = 0; batch < 1000; batch += 25) {
+      const sent = Array.from({ length: 25 }, (_, i) => MALFORMED[(batch + i) % MALFORMED.length][1]);
+      answers.push(...(await Promise.all(sent.map((payload) => overTls(Buffer.from(payload, 'latin1'))))));
+    }
+    expect(answers).toHaveLength(1000);
+    expect(answers.filter((answer) => !answer.startsWith('HTTP/1.1 400 '))).toEqual([]);
+
+    // Neither is HTTP over TLS: the server drops the connection and goes on.
+    await expect(overTcp('GET /v3/ping/ HTTP/1.1\r\nHost: x\r\n\r\n')).resolves.not.toMatch(/HTTP/);
+    await expect(overTcp(Buffer.from([0x16, 0x03, 0x01, 0xff, 0xff, 0x00]))).resolves.not.toMatch(/HTTP/);
+
+    const response = await get('/v3/ping/?_v=3&a=after&l=0&f=0&_cb=1');
+    expect(response.status).toBe(200);
+    expect(server.requests.at(-1)).toMatchObject({ path: '/v3/ping/', query: { a: 'after' } });
+  }, 120_000);
+
+  it(`keeps only the last ${MAX_KEPT_REQUESTS} requests`, async () => {
+    const count = MAX_KEPT_REQUESTS + 50;
+    // One kept-alive connection, a few requests pipelined at a time.
+    const socket = await new Promise<tls.TLSSocket>((resolve, reject) => {
+      const connection = tls.connect({ host: '127.0.0.1', port: server.port, ca: server.certPem }, () =>
+        resolve(connection),
+      );
+      connection.once('error', reject);
+    });
+    let received = '';
+    let waiting: { count: number; resolve: () => void } | undefined;
+    socket.setEncoding('latin1');
+    socket.on('data', (data: string) => {
+      received += data;
+      if (waiting && (received.match(/HTTP\/1\.1 200 /g) ?? []).length >= waiting.count) waiting.resolve();
+    });
+    try {
+      for (let sent = 0; sent < count; sent += 10) {
+        const batch = Array.from(
+          { length: 10 },
+          (_, i) => `GET /v3/ping/?_v=3&a=k&n=${sent + i} HTTP/1.1\r\nHost: x\r\n\r\n`,
+        );
+        await new Promise<void>((resolve) => {
+          waiting = { count: sent + 10, resolve };
+          socket.write(batch.join(''));
+        });
+      }
+    } finally {
+      socket.destroy();
+    }
+
+    expect(server.requests).toHaveLength(MAX_KEPT_REQUESTS);
+    const last = server.requests.at(-1)!;
+    expect(last.query.n).toBe(String(count - 1));
+    expect(server.requests[0].seq).toBe(last.seq - MAX_KEPT_REQUESTS + 1);
+    expect(server.requests[0].query.n).toBe(String(count - MAX_KEPT_REQUESTS));
+    await expect(server.waitFor((request) => request.seq === last.seq)).resolves.toBe(last);
+  }, 120_000);
+});
+
+describe('a browser that does not trust the certificate yet', () => {
+  it('prints each refused ping, and how to trust the certificate once', async () => {
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      const page = await browser.newPage();
+      await page.goto('data:text/html,<title>app</title>');
+      const from = lines.length;
+      const attempt = (): Promise<string> =>
+        page.evaluate(
+          (url) =>
+            fetch(url).then(
+              () => 'answered',
+              (error: unknown) => String(error),
+            ),
+          `${server.url}/v3/ping/?_v=3&a=x&l=1&f=0&_cb=1`,
+        );
+      expect(await attempt()).toMatch(/Failed to fetch/);
+      expect(await attempt()).toMatch(/Failed to fetch/);
+
+      const refused = lines.slice(from).filter((line) => line.includes('does not trust'));
+      expect(refused).toEqual([
+        expect.stringMatching(/127\.0\.0\.1: a ping \(or other request\) could not get through/),
+        expect.stringMatching(/could not get through/),
+      ]);
+      const hint = lines.slice(from).filter((line) => line.includes(`open ${server.url}/`));
+      expect(hint).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
+  }, 120_000);
 });

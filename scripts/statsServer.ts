@@ -8,7 +8,7 @@ import { createHmac, X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 // Timers of node:timers, not the globals: tests that fake the app's timers still get a working server.
@@ -31,6 +31,13 @@ export class RawReply {
        * hang: never answered; trickle: headers and one byte at once, then a byte a second, never ended.
        */
       readonly mode?: 'normal' | 'chunked' | 'hang' | 'trickle';
+      /**
+       * Chunked only: the body is sent this many times over, one copy per write, each written
+       * when the client has taken the one before. A huge answer costs the server nothing.
+       */
+      readonly repeat?: number;
+      /** Chunked only: told how many body bytes went out, once the answer ended or the client left. */
+      readonly onSent?: (sent: { readonly bytes: number; readonly complete: boolean }) => void;
     } = {},
   ) {}
 }
@@ -39,6 +46,8 @@ export type PingAnswer = object | RawReply;
 export type AnswerSource = PingAnswer | (() => PingAnswer);
 
 export interface StatsRequest {
+  /** Counts every request since the server started, from 1; the list keeps only the latest. */
+  readonly seq: number;
   readonly path: string;
   readonly query: Record<string, string>;
   /** The query keys in the order they were sent. */
@@ -65,12 +74,16 @@ export interface StatsServer {
   readonly url: string;
   readonly port: number;
   readonly certPem: string;
+  /** The latest requests, oldest first (at most `MAX_KEPT_REQUESTS`). */
   readonly requests: readonly StatsRequest[];
   setAnswer(answer: AnswerSource): void;
   /** The first request, already received or still to come, that matches. */
   waitFor(predicate: (request: StatsRequest) => boolean, timeoutMs?: number): Promise<StatsRequest>;
   close(): Promise<void>;
 }
+
+/** The server may run for days: it keeps only the latest requests. */
+export const MAX_KEPT_REQUESTS = 1000;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -142,6 +155,19 @@ export async function ensureCertificate(certDir: string): Promise<{ cert: string
   return { cert: pems.cert, key: pems.private };
 }
 
+/** TLS alerts by which a client says it does not accept the server's certificate. */
+const REFUSED_CERTIFICATE =
+  /^ERR_SSL_(SSLV3|TLSV1)_ALERT_(BAD_CERTIFICATE|CERTIFICATE_UNKNOWN|UNKNOWN_CA|CERTIFICATE_EXPIRED|UNSUPPORTED_CERTIFICATE)$/;
+
+/** How to make a browser trust the server's self-signed certificate. */
+export function trustHint(serverUrl: string): string[] {
+  return [
+    `  To trust the certificate: open ${serverUrl}/ in the browser that runs the app, accept the warning`,
+    '  (Chromium: "Advanced", then "Proceed"), then reload the app. Or use a throw-away Chromium profile:',
+    `  chromium --ignore-certificate-errors --user-data-dir=<an empty folder> <the app's address>`,
+  ];
+}
+
 function resolveAnswer(source: AnswerSource): PingAnswer {
   return typeof source === 'function' ? source() : source;
 }
@@ -155,9 +181,45 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
   const waiters = new Set<(request: StatsRequest) => void>();
   const trickles = new Set<ReturnType<typeof setInterval>>();
 
-  function record(request: StatsRequest): void {
-    requests.push(request);
-    for (const waiter of [...waiters]) waiter(request);
+  let received = 0;
+  let trustHintShown = false;
+
+  function record(request: Omit<StatsRequest, 'seq' | 'at'>): void {
+    received += 1;
+    const entry: StatsRequest = { seq: received, ...request, at: Date.now() };
+    requests.push(entry);
+    if (requests.length > MAX_KEPT_REQUESTS) requests.splice(0, requests.length - MAX_KEPT_REQUESTS);
+    for (const waiter of [...waiters]) waiter(entry);
+  }
+
+  /** Writes `body` `times` times, each copy once the client has taken the previous one. */
+  function sendRepeated(
+    response: ServerResponse,
+    body: Buffer,
+    times: number,
+    onSent: ((sent: { bytes: number; complete: boolean }) => void) | undefined,
+  ): void {
+    let written = 0;
+    let bytes = 0;
+    let reported = false;
+    const report = (complete: boolean): void => {
+      if (reported) return;
+      reported = true;
+      onSent?.({ bytes, complete });
+    };
+    const writeMore = (): void => {
+      while (written < times && !response.destroyed) {
+        written += 1;
+        bytes += body.length;
+        if (!response.write(body)) {
+          response.once('drain', writeMore);
+          return;
+        }
+      }
+      if (written >= times && !response.destroyed) response.end(() => report(true));
+    };
+    response.once('close', () => report(response.writableFinished));
+    writeMore();
   }
 
   function sendPingAnswer(response: ServerResponse): void {
@@ -188,8 +250,7 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
         return;
       case 'chunked':
         response.writeHead(status, headers);
-        response.write(body);
-        response.end();
+        sendRepeated(response, body, reply.options.repeat ?? 1, reply.options.onSent);
         return;
       case 'trickle': {
         response.writeHead(status, headers);
@@ -214,8 +275,27 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
     }
   }
 
-  function handle(request: IncomingMessage, response: ServerResponse): void {
-    const url = new URL(request.url ?? '/', 'https://127.0.0.1');
+  function reply(response: ServerResponse, status: number, text: string): void {
+    response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end(text);
+  }
+
+  /** The request target as a URL, or undefined when it is not one (`GET http://[::1 HTTP/1.1`). */
+  function targetOf(request: IncomingMessage): URL | undefined {
+    try {
+      return new URL(request.url ?? '/', 'https://127.0.0.1');
+    } catch {
+      return undefined;
+    }
+  }
+
+  function route(request: IncomingMessage, response: ServerResponse): void {
+    const url = targetOf(request);
+    if (url === undefined) {
+      log(`${new Date().toISOString()} ${request.method} ${JSON.stringify(request.url)} -> 400 (not a URL)`);
+      reply(response, 400, 'Bad request');
+      return;
+    }
     const query: Record<string, string> = {};
     const keys: string[] = [];
     for (const [name, value] of url.searchParams) {
@@ -229,34 +309,75 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
     }
     const appNote = options.appKey !== undefined && query.a !== options.appKey ? ' (another app key)' : '';
     if (request.method === 'GET' && url.pathname === '/v3/ping/') {
-      record({ path: url.pathname, query, keys, at: Date.now() });
+      record({ path: url.pathname, query, keys });
       log(`${new Date().toISOString()} ping l=${query.l} f=${query.f} a=${query.a}${appNote}  ${request.url}`);
       sendPingAnswer(response);
       return;
     }
     if (request.method === 'GET' && url.pathname === '/v3/event/') {
       const signatureOk = query._s !== undefined && query._s === expectedSignature(options.signingKey, query);
-      record({ path: url.pathname, query, keys, signatureOk, at: Date.now() });
+      record({ path: url.pathname, query, keys, signatureOk });
       log(
         `${new Date().toISOString()} event n=${query.n} e=${query.e} t=${query.t}${appNote} ` +
           `signature ${signatureOk ? 'ok' : 'BAD'}  ${request.url}`,
       );
-      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('ok');
+      reply(response, 200, 'ok');
       return;
     }
-    record({ path: url.pathname, query, keys, at: Date.now() });
+    record({ path: url.pathname, query, keys });
     if (request.method === 'GET' && url.pathname === '/') {
       response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
       response.end(WELCOME_PAGE);
       return;
     }
     log(`${new Date().toISOString()} ${request.method} ${request.url} -> 404`);
-    response.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end('Not found');
+    reply(response, 404, 'Not found');
+  }
+
+  /** No request may stop the server: whatever a request does wrong ends that request only. */
+  function handle(request: IncomingMessage, response: ServerResponse): void {
+    try {
+      route(request, response);
+    } catch (error) {
+      log(`${new Date().toISOString()} ${request.method} ${JSON.stringify(request.url)} -> 500: ${String(error)}`);
+      if (!response.headersSent) reply(response, 500, 'Server error');
+      else response.destroy();
+    }
+  }
+
+  /** Requests that Node's HTTP parser refuses (a broken request line, bad headers). */
+  function onClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    log(`${new Date().toISOString()} malformed request (${error.code ?? error.message}) -> 400`);
+    socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  }
+
+  /**
+   * A handshake the client broke off. A browser that does not trust the certificate yet does
+   * this with each ping (TLS alert "certificate unknown" from Chromium, "unknown CA" from others),
+   * so the ping never reaches `handle`: say so, and how to trust the certificate.
+   */
+  function onTlsClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+    socket.destroy();
+    // A client that simply went away is no news.
+    if (error.code === 'ECONNRESET') return;
+    const at = `${new Date().toISOString()} ${socket.remoteAddress ?? 'a client'}`;
+    if (!REFUSED_CERTIFICATE.test(error.code ?? '')) {
+      log(`${at}: TLS handshake failed (${error.code ?? error.message})`);
+      return;
+    }
+    log(`${at}: a ping (or other request) could not get through: the client does not trust this server's certificate`);
+    if (trustHintShown) return;
+    trustHintShown = true;
+    for (const line of trustHint(url)) log(line);
   }
 
   const server = https.createServer({ cert, key }, handle);
+  server.on('clientError', onClientError);
+  server.on('tlsClientError', onTlsClientError);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8443, host, () => {
@@ -265,9 +386,10 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const url = `https://${host}:${port}`;
 
   return {
-    url: `https://${host}:${port}`,
+    url,
     port,
     certPem: cert,
     requests,

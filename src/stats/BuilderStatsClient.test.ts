@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { TextDecoder as DeviceTextDecoder } from 'expo/src/winter/TextDecoder';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import {
@@ -103,10 +104,15 @@ function lastRequest(): StatsRequest {
   return request;
 }
 
+/** The number of the latest request the server has seen. */
+function lastSeq(): number {
+  return server.requests.at(-1)?.seq ?? 0;
+}
+
 /** The next request to reach the server (call before sending it). */
 function nextRequest(): Promise<StatsRequest> {
-  const from = server.requests.length;
-  return server.waitFor((request) => server.requests.indexOf(request) >= from);
+  const after = lastSeq();
+  return server.waitFor((request) => request.seq > after);
 }
 
 function pingLines(): string[] {
@@ -219,6 +225,21 @@ describe('ping answer', () => {
   it.each<[string, PingAnswer, Expected]>([
     ['isEnabled false', json('{"isEnabled": false}'), ok({ adsEnabled: false })],
     [
+      'isEnabled given twice: the last counts',
+      json('{"isEnabled": true, "isEnabled": false}'),
+      ok({ adsEnabled: false }),
+    ],
+    [
+      'interstitialDelay given twice: the last counts',
+      json('{"interstitialDelay": 1.5, "interstitialDelay": 5000}'),
+      ok({ delays: [5000] }),
+    ],
+    [
+      'isEnabled given twice, the last of the wrong type',
+      json('{"isEnabled": false, "isEnabled": "no"}'),
+      failed('must be a boolean'),
+    ],
+    [
       'isEnabled as the text "false"',
       json('{"isEnabled": "false", "interstitialDelay": 5000}'),
       failed('must be a boolean'),
@@ -273,12 +294,17 @@ describe('ping answer', () => {
     [
       'an unknown charset',
       new RawReply('{"isEnabled": false}', { contentType: 'application/json; charset=x-nothing' }),
-      failed('RangeError'),
+      failed('The charset "x-nothing" is not one the app decodes'),
+    ],
+    [
+      'a charset the browsers know and the devices do not',
+      new RawReply('{"isEnabled": false}', { contentType: 'application/json; charset=shift_jis' }),
+      failed('The charset "shift_jis" is not one the app decodes'),
     ],
     [
       'malformed UTF-8',
       new RawReply(Uint8Array.from([...Buffer.from('{"isEnabled": false, "n": "'), 0xc3, 0x28, ...Buffer.from('"}')])),
-      failed('TypeError'),
+      failed('not valid UTF-8'),
     ],
   ])('%s', async (_name, answer, expected) => {
     const { client, sink } = await started();
@@ -333,29 +359,90 @@ describe('ping answer', () => {
   });
 });
 
-describe('answer decoding', () => {
-  const latin1 = Uint8Array.from(Buffer.from('{"isEnabled": false, "note": "caf\u00e9 \u00bd"}', 'latin1'));
-  const utf8 = Uint8Array.from(Buffer.from('{"isEnabled": false, "note": "caf\u00e9 \u00bd"}', 'utf8'));
+/** The text of a note in every charset below; € is not in ISO-8859-1. */
+const NOTE = 'caf\u00e9 \u00bd \u20ac';
+const answerIn = (note: string): string => `{"isEnabled": false, "note": "${note}"}`;
+const utf16le = (text: string): number[] => [...Buffer.from(text, 'utf16le')];
+const utf16be = (text: string): number[] => utf16le(text).map((_, i, le) => le[i ^ 1]);
+const WINDOWS_1252_EURO = 0x80;
 
-  it.each<[string, Uint8Array, string | null]>([
-    ['Latin-1 when the content type names no charset', latin1, 'application/json'],
-    ['Latin-1 when there is no content type', latin1, null],
-    ['ISO-8859-1 when named', latin1, 'application/json; charset=ISO-8859-1'],
-    ['UTF-8 when named', utf8, 'application/json; charset=utf-8'],
-    ['UTF-8 when named in quotes', utf8, 'application/json;charset="UTF-8"'],
-  ])('decodes %s', async (_name, body, contentType) => {
+// On the devices TextDecoder is Expo's, which knows only UTF-8: an answer must decode there as it
+// does in a browser. Each case runs with both.
+describe.each([
+  ['the platform TextDecoder', undefined],
+  ["React Native's UTF-8-only TextDecoder", DeviceTextDecoder],
+])('answer decoding with %s', (_decoderName, decoder) => {
+  const platformDecoder = globalThis.TextDecoder;
+  beforeEach(() => {
+    if (decoder) globalThis.TextDecoder = decoder as unknown as typeof TextDecoder;
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = platformDecoder;
+  });
+
+  const latin1 = [...Buffer.from(answerIn('caf\u00e9 \u00bd'), 'latin1')];
+  const utf8 = [...Buffer.from(answerIn(NOTE), 'utf8')];
+
+  it.each<[string, number[], string | null, string]>([
+    ['Latin-1 when the content type names no charset', latin1, 'application/json', 'caf\u00e9 \u00bd'],
+    ['Latin-1 when there is no content type', latin1, null, 'caf\u00e9 \u00bd'],
+    ['ISO-8859-1 when named', latin1, 'application/json; charset=ISO-8859-1', 'caf\u00e9 \u00bd'],
+    [
+      'Latin-1 when "charset=" appears only inside a quoted value',
+      latin1,
+      'application/json; note="x; charset=utf-8"',
+      'caf\u00e9 \u00bd',
+    ],
+    ['UTF-8 when named', utf8, 'application/json; charset=utf-8', NOTE],
+    ['UTF-8 when named in quotes', utf8, 'application/json;charset="UTF-8"', NOTE],
+    ['UTF-8 named after another parameter, in capitals', utf8, 'Application/JSON; Format=flowed; CHARSET=UTF-8', NOTE],
+    ['UTF-8 with junk after a comma', utf8, 'application/json; charset=utf-8, junk', NOTE],
+    ['UTF-8 with a byte order mark', [0xef, 0xbb, 0xbf, ...utf8], 'application/json; charset=utf-8', NOTE],
+    [
+      'UTF-16LE with a byte order mark',
+      [0xff, 0xfe, ...utf16le(answerIn(NOTE))],
+      'application/json; charset=utf-16le',
+      NOTE,
+    ],
+    ['UTF-16BE', utf16be(answerIn(NOTE)), 'application/json; charset="UTF-16BE"', NOTE],
+    [
+      'UTF-16 by its byte order mark',
+      [0xfe, 0xff, ...utf16be(answerIn(NOTE))],
+      'application/json; charset=utf-16',
+      NOTE,
+    ],
+    [
+      'windows-1252',
+      [
+        ...Buffer.from('{"isEnabled": false, "note": "caf\u00e9 \u00bd ', 'latin1'),
+        WINDOWS_1252_EURO,
+        ...Buffer.from('"}'),
+      ],
+      'application/json; charset=windows-1252',
+      NOTE,
+    ],
+    [
+      'US-ASCII',
+      [...Buffer.from(answerIn('caf\\u00e9 \\u00bd \\u20ac'), 'latin1')],
+      'application/json; charset=us-ascii',
+      NOTE,
+    ],
+  ])('decodes %s', async (_name, body, contentType, note) => {
     const { client } = await started();
-    server.setAnswer(new RawReply(body, { contentType }));
+    server.setAnswer(new RawReply(Uint8Array.from(body), { contentType }));
     await client.ping();
+    expect(failures()).toEqual([]);
     expect(client.adsEnabled).toBe(false);
-    expect(log).toHaveBeenCalledWith('Ping answer -> {"isEnabled":false,"note":"caf\u00e9 \u00bd"}');
+    expect(log).toHaveBeenCalledWith(`Ping answer -> {"isEnabled":false,"note":"${note}"}`);
   });
 
   it('reads UTF-8 bytes without a charset as Latin-1, as the server declared', async () => {
     const { client } = await started();
-    server.setAnswer(new RawReply(utf8, { contentType: 'application/json' }));
+    server.setAnswer(new RawReply(Uint8Array.from(utf8), { contentType: 'application/json' }));
     await client.ping();
-    expect(log).toHaveBeenCalledWith('Ping answer -> {"isEnabled":false,"note":"caf\u00c3\u00a9 \u00c2\u00bd"}');
+    expect(log).toHaveBeenCalledWith(
+      'Ping answer -> {"isEnabled":false,"note":"caf\u00c3\u00a9 \u00c2\u00bd \u00e2\u0082\u00ac"}',
+    );
   });
 });
 
@@ -425,7 +512,7 @@ describe('ping timer', () => {
     ],
   ])('gives up on %s after one minute and pings again 30 minutes later', async (_name, answer, sendsHeaders) => {
     server.setAnswer(answer);
-    const from = server.requests.length;
+    const from = lastSeq();
     const arrived = nextRequest();
     const responses: Promise<HttpResponse>[] = [];
     const recording = (): HttpClient => {
@@ -456,7 +543,7 @@ describe('ping timer', () => {
     server.setAnswer({});
     jest.advanceTimersByTime(PING_INTERVAL_MS);
     await lastPing();
-    expect(server.requests.slice(from).filter((request) => request.path === '/v3/ping/')).toHaveLength(2);
+    expect(server.requests.filter((request) => request.seq > from && request.path === '/v3/ping/')).toHaveLength(2);
   });
 
   it('schedules a timer when a ping that was on its way ends during a pause', async () => {

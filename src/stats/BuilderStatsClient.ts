@@ -1,10 +1,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { BuilderStatsSettings } from '../model/AppConfig';
+import { decodeBody } from './charsets';
 import { fetchHttpClient } from './httpClient';
 import {
   ANSWER_KEYS,
-  decodeBody,
   describeAnswer,
   parseAnswer,
   readBoolean,

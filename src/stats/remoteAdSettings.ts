@@ -11,52 +11,15 @@ export const ANSWER_KEYS = {
   splashDelayMax: 'splashDelayMax',
 } as const;
 
-/** Labels that name ISO-8859-1 (or its ASCII subset), decoded byte for byte. */
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'iso-ir-100',
-  'csisolatin1',
-  'us-ascii',
-  'ascii',
-]);
-
-/** The charset parameter of a Content-Type value, lower-cased, or undefined. */
-export function charsetOf(contentType: string | null): string | undefined {
-  if (contentType === null) return undefined;
-  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
-  const label = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase();
-  return label === '' ? undefined : label;
-}
-
 /**
- * Decodes a body by the charset its content type names, Latin-1 when it names none.
- * Latin-1 is mapped byte for byte: the platform decoders treat "latin1" as windows-1252
- * (browsers) or do not know it at all (Expo's UTF-8-only fallback). Other charsets go to
- * TextDecoder, which fails on malformed bytes and on charsets it does not know.
+ * Parses a ping answer; it must be a JSON object. As in every common JSON parser, a key given
+ * twice takes its last value.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType) ?? 'iso-8859-1';
-  if (LATIN1_LABELS.has(charset)) {
-    let text = '';
-    const chunk = 4096;
-    for (let i = 0; i < bytes.length; i += chunk) {
-      text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-    }
-    return text;
-  }
-  return new TextDecoder(charset, { fatal: true }).decode(bytes);
-}
-
-/** Parses a ping answer; it must be a JSON object. */
 export function parseAnswer(text: string): PingAnswer {
-  const value = parse(text, null, (digits) => new LosslessNumber(digits));
+  const value = parse(text, null, {
+    parseNumber: (digits) => new LosslessNumber(digits),
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
   if (typeof value !== 'object' || value === null || Array.isArray(value) || isLosslessNumber(value)) {
     throw new TypeError(`The ping answer is not a JSON object: ${text.slice(0, 80)}`);
   }

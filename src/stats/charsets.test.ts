@@ -1,0 +1,140 @@
+/**
+ * Our decoders against Node's TextDecoder (with `fatal`), which follows the web's Encoding
+ * standard: the same text, or both refuse the bytes. ISO-8859-1 is the exception on purpose
+ * (the web reads it as windows-1252): it is checked against Node's byte-for-byte "latin1".
+ */
+import { TextDecoder } from 'node:util';
+
+import { describe, expect, it } from '@jest/globals';
+import * as fc from 'fast-check';
+
+import { decodeAs, MalformedTextError, UnsupportedCharsetError } from './charsets';
+
+type Outcome = { text: string } | { fails: true };
+
+function outcome(decode: () => string): Outcome {
+  try {
+    return { text: decode() };
+  } catch {
+    return { fails: true };
+  }
+}
+
+/**
+ * Node's own decoding. Node 20's one-shot windows-1252 decode maps 0x80..0x9F as Latin-1 (a
+ * fast path that skips ICU); its streaming decode is right, and a single-byte charset leaves
+ * nothing pending at the end.
+ */
+const nodeText = (bytes: Uint8Array, label: string): string =>
+  label === 'windows-1252'
+    ? new TextDecoder(label).decode(bytes, { stream: true })
+    : new TextDecoder(label, { fatal: true }).decode(bytes);
+const nodeDecode = (bytes: Uint8Array, label: string): Outcome => outcome(() => nodeText(bytes, label));
+
+const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
+const utf16be = (text: string): Uint8Array => {
+  const le = Buffer.from(text, 'utf16le');
+  return Uint8Array.from(le, (_, i) => le[i ^ 1]);
+};
+
+/** Byte strings that decoders tend to get wrong. */
+const UTF8_CASES: [string, Uint8Array][] = [
+  ['ASCII', Uint8Array.from(Buffer.from('{"isEnabled": false}'))],
+  ['two-, three- and four-byte forms', Uint8Array.from(Buffer.from('caf\u00e9 \u20ac \u{1f600} \u{10ffff}'))],
+  ['a byte order mark', bytes(0xef, 0xbb, 0xbf, 0x41)],
+  ['two byte order marks', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf)],
+  ['an overlong slash', bytes(0xc0, 0xaf)],
+  ['an overlong three-byte form', bytes(0xe0, 0x80, 0xaf)],
+  ['an overlong four-byte form', bytes(0xf0, 0x80, 0x80, 0xaf)],
+  ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+  ['the last code point before surrogates', bytes(0xed, 0x9f, 0xbf)],
+  ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+  ['a lone continuation byte', bytes(0x41, 0x80)],
+  ['a truncated sequence at the end', bytes(0x41, 0xe2, 0x82)],
+  ['a sequence cut by ASCII', bytes(0xe2, 0x41, 0x82)],
+  ['0xFF', bytes(0xff)],
+  ['malformed UTF-8 in a JSON text', bytes(0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d)],
+  ['nothing', bytes()],
+];
+
+const UTF16_CASES: [string, string, Uint8Array][] = [
+  ['LE text', 'utf-16le', Uint8Array.from(Buffer.from('{"note": "caf\u00e9 \u20ac \u{1f600}"}', 'utf16le'))],
+  ['LE with a byte order mark', 'utf-16le', bytes(0xff, 0xfe, 0x41, 0x00)],
+  ['BE text', 'utf-16be', utf16be('{"note": "caf\u00e9 \u20ac \u{1f600}"}')],
+  ['BE with a byte order mark', 'utf-16be', bytes(0xfe, 0xff, 0x00, 0x41)],
+  ['LE read as BE', 'utf-16be', bytes(0x41, 0x00)],
+  ['an odd byte count', 'utf-16le', bytes(0x41, 0x00, 0x42)],
+  ['a lone high surrogate at the end', 'utf-16le', bytes(0x41, 0x00, 0x3d, 0xd8)],
+  ['a high surrogate before a letter', 'utf-16be', bytes(0xd8, 0x3d, 0x00, 0x41)],
+  ['a lone low surrogate', 'utf-16le', bytes(0x00, 0xde)],
+  ['nothing', 'utf-16be', bytes()],
+];
+
+describe('decodeAs against the Encoding standard', () => {
+  it.each(UTF8_CASES)('UTF-8: %s', (_name, input) => {
+    expect(outcome(() => decodeAs(input, 'utf-8'))).toEqual(nodeDecode(input, 'utf-8'));
+  });
+
+  it.each(UTF16_CASES)('UTF-16: %s', (_name, label, input) => {
+    expect(outcome(() => decodeAs(input, label))).toEqual(nodeDecode(input, label));
+  });
+
+  it('windows-1252: every byte', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(decodeAs(all, 'windows-1252')).toBe(nodeText(all, 'windows-1252'));
+    expect(decodeAs(bytes(0x80, 0x9f, 0x81), 'cp1252')).toBe('\u20ac\u0178\u0081');
+  });
+
+  it.each(['iso-8859-1', 'latin1', 'us-ascii', 'ascii'])(
+    '%s: every byte is its own code point (not windows-1252, as the web would read it)',
+    (label) => {
+      const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+      expect(decodeAs(all, label)).toBe(Buffer.from(all).toString('latin1'));
+      expect(decodeAs(bytes(0x80), label)).toBe('\u0080');
+    },
+  );
+
+  it.each(['utf-8', 'utf-16le', 'utf-16be', 'windows-1252'])('%s: any bytes decode as TextDecoder does', (label) => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (input) => {
+        expect(outcome(() => decodeAs(input, label))).toEqual(nodeDecode(input, label));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each(['utf-8', 'utf-16le', 'utf-16be'])('%s: any text comes back whole', (label) => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
+        const encoded =
+          label === 'utf-8'
+            ? Uint8Array.from(Buffer.from(text, 'utf8'))
+            : label === 'utf-16le'
+              ? Uint8Array.from(Buffer.from(text, 'utf16le'))
+              : utf16be(text);
+        expect(decodeAs(encoded, label)).toBe(new TextDecoder(label).decode(encoded));
+      }),
+    );
+  });
+
+  it('decodes a body long enough to need several calls into the engine', () => {
+    const text = '\u00e9\u20ac'.repeat(20_000);
+    expect(decodeAs(Uint8Array.from(Buffer.from(text, 'utf8')), 'UTF-8')).toBe(text);
+  });
+});
+
+describe('charset names', () => {
+  it('reads "utf-16" by its byte order mark, little-endian without one', () => {
+    expect(decodeAs(bytes(0xfe, 0xff, 0x00, 0x41), 'utf-16')).toBe('A');
+    expect(decodeAs(bytes(0xff, 0xfe, 0x41, 0x00), 'utf-16')).toBe('A');
+    expect(decodeAs(bytes(0x41, 0x00), 'utf-16')).toBe('A');
+  });
+
+  it('takes labels in any case, and refuses charsets it does not know', () => {
+    expect(decodeAs(bytes(0x41), ' UTF8 ')).toBe('A');
+    expect(decodeAs(bytes(0xe9), 'ISO_8859-1:1987')).toBe('\u00e9');
+    expect(() => decodeAs(bytes(0x41), 'shift_jis')).toThrow(UnsupportedCharsetError);
+    expect(() => decodeAs(bytes(0x41), 'x-nothing')).toThrow('The charset "x-nothing" is not one the app decodes');
+    expect(() => decodeAs(bytes(0xc3, 0x28), 'utf-8')).toThrow(new MalformedTextError('UTF-8', 0));
+  });
+});

@@ -1,0 +1,10 @@
+/** The few members of a fetch Response that we read. */
+export interface FetchResponseLike {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  /** The body as it arrives; null when the answer has none. */
+  readonly body: ReadableStream<Uint8Array> | null;
+}
+
+/** Anything shaped like the platform's fetch for a plain GET. */
+export type FetchLike = (url: string, init: { method: 'GET'; signal?: AbortSignal }) => Promise<FetchResponseLike>;
