@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { BuilderStatsSettings } from '../model/AppConfig';
 import { decodeBody } from './charsets';
 import { fetchHttpClient } from './httpClient';
+import { platformFetch } from './platformFetch';
 import {
   ANSWER_KEYS,
   describeAnswer,
@@ -82,7 +83,7 @@ export class BuilderStatsClient {
     private readonly interstitialScheduler: InterstitialDelaySink | undefined,
     options: BuilderStatsOptions,
   ) {
-    this.createHttpClient = options.createHttpClient ?? (() => fetchHttpClient());
+    this.createHttpClient = options.createHttpClient ?? (() => fetchHttpClient(platformFetch));
     this.httpClient = this.createHttpClient();
   }
 

@@ -1,4 +1,3 @@
-import { platformFetch } from './platformFetch';
 import type { FetchLike } from './platformFetch.types';
 import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
 
@@ -42,7 +41,7 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
  * as a stream and given up, request and all, as soon as it passes `maxBytes`: a declared
  * Content-Length can be missing (chunked answers), so only counting what arrives holds the cap.
  */
-export function fetchHttpClient(fetchFn: FetchLike = platformFetch): HttpClient {
+export function fetchHttpClient(fetchFn: FetchLike): HttpClient {
   return {
     async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
       const { controller, unlink } = linkedController(options?.signal);
