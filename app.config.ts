@@ -213,6 +213,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: settings.ads.androidAppId,
           iosAppId: settings.ads.iosAppId,
           skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+          // No measurement leaves the ads SDK before the consent step has run.
+          delayAppMeasurementInit: true,
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],

@@ -36,6 +36,7 @@ const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
 };
 
 const ADMOB_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
+const ADMOB_DELAY_MEASUREMENT = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
 const WALLPAPER_MODULE = 'expo.modules.wallpaper.WallpaperModule';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const LAUNCHER_FILES = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
@@ -160,6 +161,7 @@ async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.Proce
   const missingLauncher = launcherFiles.filter((f) => !fs.existsSync(path.join(res, f)));
   const adaptiveXml = readIfThere(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
   const adIds = elements(manifest, 'meta-data', ADMOB_APP_ID).map((e) => attribute(e, 'android:value'));
+  const delays = elements(manifest, 'meta-data', ADMOB_DELAY_MEASUREMENT).map((e) => attribute(e, 'android:value'));
   const fontFiles = fonts.map((font) => path.basename(font));
   const missingFonts = fontFiles.filter((font) => !fs.existsSync(path.join(main, 'assets/fonts', font)));
   const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
@@ -235,6 +237,11 @@ async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.Proce
       adIds.length === 0 ? 'no such meta-data' : `found ${adIds.join(', ')}`,
     ),
     check(
+      'ads SDK measures nothing before the consent step',
+      delays.length === 1 && delays[0] === 'true',
+      delays.length === 0 ? `no ${ADMOB_DELAY_MEASUREMENT}` : `found ${delays.join(', ')}`,
+    ),
+    check(
       'Sentry source-map upload only with SENTRY_AUTH_TOKEN',
       gradle.includes(SENTRY_GUARD) && (gradle.match(/sentry\.gradle/g) ?? []).length === 1,
       'app/build.gradle applies sentry.gradle inside the token check',
@@ -278,6 +285,11 @@ async function iosChecks(workDir: string, exp: ExpoConfig): Promise<Check[]> {
       missingItems.length === 0 ? 'all in SKAdNetworkItems' : `missing ${missingItems.join(', ')}`,
     ),
     check('tracking usage text', Boolean(tracking), tracking ?? 'no NSUserTrackingUsageDescription'),
+    check(
+      'ads SDK measures nothing before the consent step',
+      /<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/.test(plist),
+      'GADDelayAppMeasurementInit in Info.plist',
+    ),
     check(
       `${fonts.length} fonts built in`,
       fonts.length > 0 && missingFonts.length === 0,
