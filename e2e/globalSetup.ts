@@ -11,10 +11,10 @@ import { startStatsControl } from './statsControl';
 
 const root = path.join(__dirname, '..');
 
-/** `expo export` for the web into `dir`, with the given extra environment. */
+/** The web build as users get it (export, then the prerendered first screen) into `dir`, with the given extra environment. */
 function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    const child = spawn('npx', ['tsx', 'scripts/export-web.ts', '--output-dir', dir], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', ...env },

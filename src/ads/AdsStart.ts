@@ -124,10 +124,19 @@ export class AdsStart {
 
 /** Whether ads may be requested yet; views that request ads wait for it. */
 export function useAdsStarted(start: AdsStart = AdsStart.instance()): boolean {
-  return useSyncExternalStore(start.subscribe, () => start.started);
+  // The prerendered page shows the ads before their start (as the first render in the browser does).
+  return useSyncExternalStore(
+    start.subscribe,
+    () => start.started,
+    () => false,
+  );
 }
 
 /** Whether the drawer offers "Privacy choices". */
 export function usePrivacyOptionsRequired(start: AdsStart = AdsStart.instance()): boolean {
-  return useSyncExternalStore(start.subscribe, () => start.privacyOptionsRequired);
+  return useSyncExternalStore(
+    start.subscribe,
+    () => start.privacyOptionsRequired,
+    () => false,
+  );
 }

@@ -65,6 +65,8 @@ function subscribeShowing(onChange: () => void): () => void {
 }
 
 const currentShowing = () => showing;
+/** The prerendered page shows no interstitial. */
+const noneShowing = () => null;
 
 type InterstitialState = 'new' | 'loading' | 'loaded' | 'showing' | 'closed' | 'released';
 
@@ -121,7 +123,7 @@ function TestInterstitialHost() {
       mountedHosts--;
     };
   }, []);
-  const current = useSyncExternalStore(subscribeShowing, currentShowing);
+  const current = useSyncExternalStore(subscribeShowing, currentShowing, noneShowing);
   const dialog = useRef<View>(null);
   const closeButton = useRef<View>(null);
   useEffect(() => {

@@ -59,5 +59,10 @@ export abstract class LoadStateController implements NativeAdController {
 export function useLoadState(controller: NativeAdController): NativeLoadState {
   // A subscribe function kept per controller: a new one each render would re-subscribe each render.
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  return useSyncExternalStore(subscribe, () => controller.state);
+  // The prerendered page shows the ad not yet requested (as the first render in the browser does).
+  return useSyncExternalStore(
+    subscribe,
+    () => controller.state,
+    () => 'idle',
+  );
 }

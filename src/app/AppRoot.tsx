@@ -11,10 +11,10 @@ import {
   type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -132,6 +132,31 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
 }
 
 /** The root view: configuration scope, theme, fonts and the navigator. */
+const TEXT_FONTS = { Roboto_300Light, Roboto_400Regular, Roboto_500Medium, Lato_700Bold };
+const ON_WEB = Platform.OS === 'web';
+
+/**
+ * In the browser nothing waits for a font: text shows at once in a fallback face and takes its own
+ * when that arrives (the icons wait for theirs). On the devices the splash covers the wait.
+ */
+const FONTS = {
+  ...(ON_WEB
+    ? Object.fromEntries(Object.entries(TEXT_FONTS).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]))
+    : TEXT_FONTS),
+  ...FontAwesome5.font,
+  ...MaterialIcons.font,
+};
+
+/**
+ * In the browser the tree draws at once, with no insets (as the prerendered page was drawn); the
+ * measured insets follow. On the devices the provider waits for the native ones.
+ */
+function firstMetrics() {
+  if (!ON_WEB) return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function AppRoot({
   config,
   onReady,
@@ -140,20 +165,13 @@ export function AppRoot({
   /** Called once the navigator is up, with its first state. */
   onReady?: (state: NavigationState | undefined) => void;
 }) {
-  const [fontsLoaded, fontError] = useFonts({
-    Roboto_300Light,
-    Roboto_400Regular,
-    Roboto_500Medium,
-    Lato_700Bold,
-    ...FontAwesome5.font,
-    ...MaterialIcons.font,
-  });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  if (!ON_WEB && !fontsLoaded && !fontError) return null;
   return (
     // The first layout of the whole tree, the dashboard included: the splash goes once it is drawn.
     <GestureRootView style={styles.fill} onLayout={hideSplash}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <ConfigScope config={config}>
           <PaperProvider theme={config.theme.paper}>
             <StatusBar style="dark" />

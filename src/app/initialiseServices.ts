@@ -22,7 +22,7 @@ export interface ServiceDeps {
   readonly startAds: () => Promise<void>;
 }
 
-const defaultDeps = (): ServiceDeps => ({
+export const defaultDeps = (): ServiceDeps => ({
   os: Platform.OS,
   apiLevel,
   registry: ModuleRegistry.instance(),

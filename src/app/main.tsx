@@ -3,7 +3,6 @@
  * maps each module's kind to its view, and the start of the services. It is the only folder that
  * imports every subsystem, and nothing imports it.
  */
-import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { appConfig } from '../config';
@@ -16,15 +15,20 @@ import { guardedZone } from './guardedZone';
 import { initialiseServices } from './initialiseServices';
 import { lockLeftToRight } from './layoutDirection';
 import { ReportingBoundary } from './ReportingBoundary';
+import { mountRoot, useRootMounted } from './rootMount';
 import { holdSplash } from './splash';
 
 /** The attached root view; empty until the services have started. */
 let rootElement: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
+let rootAttached: () => void = () => {};
+/** Settles once the root view is attached (the web page mounts then: see rootMount.web). */
+const attached = new Promise<void>((resolve) => (rootAttached = resolve));
 
-function attachRoot(element: ReactElement): void {
+export function attachRoot(element: ReactElement): void {
   rootElement = element;
   for (const listener of rootListeners) listener();
+  rootAttached();
 }
 
 function subscribeRoot(listener: () => void): () => void {
@@ -34,8 +38,10 @@ function subscribeRoot(listener: () => void): () => void {
 
 const currentRoot = () => rootElement;
 
-function Root() {
-  const element = useSyncExternalStore(subscribeRoot, currentRoot);
+export function Root() {
+  // The prerendered page was drawn with the view attached, as the browser's first render is.
+  const element = useSyncExternalStore(subscribeRoot, currentRoot, currentRoot);
+  useRootMounted();
   return <ReportingBoundary activity="AppRoot">{element}</ReportingBoundary>;
 }
 
@@ -73,7 +79,7 @@ export function main(): void {
   holdSplash();
   lockLeftToRight();
   silenceDebugLog();
-  registerRootComponent(Root);
+  mountRoot(Root, attached);
   const config = appConfig();
   guardedZone.install((error) => reportError(error));
   initCrashReports(config);

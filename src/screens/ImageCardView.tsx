@@ -8,6 +8,7 @@ import type { GalleryCard, ImageCard, Insets } from '../model/content';
 import { openScreen } from '../model/navigation';
 import { useRouteNavigator } from '../model/routeNavigator';
 import type { CardShape } from '../model/theme';
+import { imageAtOnce } from './imageAtOnce';
 import { InkWell } from './InkWell';
 import { useScreenTheme } from './screenTheme';
 
@@ -26,6 +27,7 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
       >
         <Image
           source={cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width))}
+          {...imageAtOnce(cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width)))}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}

@@ -6,6 +6,7 @@ import { nativeAdFor } from '../ads';
 import { cellImageModule } from '../config/bundledImages';
 import type { NativeAdCard } from '../model/content';
 import { CardBox } from './ImageCardView';
+import { imageAtOnce } from './imageAtOnce';
 import { useTileRemovalNotice } from './TileGrid';
 
 /**
@@ -20,6 +21,7 @@ export function NativeAdCardView({ card, width }: { card: NativeAdCard; width: n
       <View style={styles.fill}>
         <Image
           source={cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width))}
+          {...imageAtOnce(cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width)))}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}

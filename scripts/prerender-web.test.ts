@@ -1,0 +1,172 @@
+/**
+ * @jest-environment jsdom
+ */
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import { HELD_INPUT, PRERENDER_ATTRIBUTE, type HeldInput } from '../src/app/firstScreen';
+import type { FirstScreen } from '../src/app/prerender.web';
+import { textFontFiles, withFirstScreen } from './prerender-web';
+
+const BUNDLE = '/_expo/static/js/web/index-0123.js';
+/** The shape of `expo export`'s index.html. */
+const TEMPLATE = `<!DOCTYPE html>
+<html lang="en-US">
+  <head>
+    <title>App</title>
+  </head>
+  <body>
+    <div id="root"></div>
+  <script src="${BUNDLE}" defer></script>
+</body>
+</html>
+`;
+
+function markup(prefix: string): string {
+  const images = [1, 2, 3, 4].map((n) => `<img alt="" src="/assets/${prefix}-${n}.jpg" loading="lazy">`).join('');
+  return `<div style="font-family:Lato_700Bold"><button type="button" id="card">Pack 1</button>${images}</div>`;
+}
+
+const SCREEN: FirstScreen = {
+  variants: [
+    { width: 412, scales: [1], html: markup('x1') },
+    { width: 412, scales: [2, 3], html: markup('x2') },
+  ],
+  paths: ['/', '/dashboard_1'],
+  styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
+  fontFaces: [
+    '@font-face{font-family:"Lato_700Bold";src:url("/assets/lato.ttf");font-display:swap}',
+    '@font-face{font-family:"Roboto_300Light";src:url("/assets/roboto.ttf");font-display:swap}',
+    '@font-face{font-family:"MaterialIcons";src:url("/assets/icons.ttf");font-display:auto}',
+  ].join('\n'),
+};
+
+describe('the page with the first screen', () => {
+  const page = withFirstScreen(TEMPLATE, SCREEN);
+
+  it('fetches the app and the text fonts it uses at once, and declares the faces and styles', () => {
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain(`<link rel="preload" href="${BUNDLE}" as="script">`);
+    expect(head).toContain('<link rel="preload" href="/assets/lato.ttf" as="font" type="font/ttf" crossorigin>');
+    // Fonts that the markup does not use, and icon fonts, load when the browser needs them.
+    expect(head).not.toContain('roboto.ttf" as="font"');
+    expect(head).not.toContain('icons.ttf" as="font"');
+    expect(head).toContain(`<style id="expo-generated-fonts">${SCREEN.fontFaces}</style>`);
+    expect(head).toContain(SCREEN.styles);
+  });
+
+  it('leaves the root empty, holds each rendering in a template, and starts the app from its own script', () => {
+    expect(page).toContain('<div id="root"></div>');
+    expect(page).not.toContain(`<script src="${BUNDLE}" defer>`);
+    expect(page.match(/<template /g)).toHaveLength(2);
+    expect(page).toContain(`${PRERENDER_ATTRIBUTE}="{&quot;width&quot;:412,&quot;scales&quot;:[2,3]}"`);
+  });
+
+  it('refuses an export page without the app script or the empty root', () => {
+    expect(() => withFirstScreen(TEMPLATE.replace(' defer', ''), SCREEN)).toThrow(/no deferred app script/);
+    expect(() => withFirstScreen(TEMPLATE.replace('<div id="root"></div>', '<main></main>'), SCREEN)).toThrow(
+      /no empty root/,
+    );
+  });
+
+  it('preloads only fonts that swap in and that the markup names', () => {
+    expect(textFontFiles(SCREEN.fontFaces, 'font-family:Roboto_300Light;font-family:MaterialIcons')).toEqual([
+      '/assets/roboto.ttf',
+    ]);
+  });
+});
+
+describe("the page's script", () => {
+  const page = withFirstScreen(TEMPLATE, SCREEN);
+  const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
+  const script = /<script>([\s\S]*)<\/script>/.exec(body)![1];
+
+  /** Loads the page's body into jsdom and runs its script in a window of the given size. */
+  function open(width: number, scale: number, pathname = '/') {
+    window.history.replaceState({}, '', pathname);
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: { width, scale: 1 } });
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: scale });
+    document.head.innerHTML = '';
+    document.body.innerHTML = body.replace(/<script>[\s\S]*<\/script>/, '');
+    new Function(script)();
+    return document.getElementById('root')!;
+  }
+
+  const appScripts = () => [...document.querySelectorAll('script')].filter((element) => element.src.endsWith(BUNDLE));
+  const imagePreloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a 412-point window at density 2 on /', 412, 2, '/', 'x2'],
+    ['a 412-point window at density 3 on the dashboard address', 412, 3, '/dashboard_1', 'x2'],
+    ['a 412-point window at density 1 on /', 412, 1, '/', 'x1'],
+  ])('in %s shows that rendering and fetches its first three images', (_case, width, scale, path, prefix) => {
+    const root = open(width, scale, path);
+    expect(root.querySelector('#card')).not.toBeNull();
+    expect([...root.querySelectorAll('img')][0].getAttribute('src')).toBe(`/assets/${prefix}-1.jpg`);
+    expect(imagePreloads()).toEqual([1, 2, 3].map((n) => `/assets/${prefix}-${n}.jpg`));
+    expect(JSON.parse(root.getAttribute(PRERENDER_ATTRIBUTE)!)).toEqual({ width, scale, paths: SCREEN.paths });
+    expect(document.querySelectorAll('template')).toHaveLength(0);
+  });
+
+  it.each([
+    ['another width', 390, 2, '/'],
+    ['a density it was not rendered for', 412, 2.5, '/'],
+    ['an address of another screen', 412, 2, '/photogallery_1'],
+  ])('leaves the root empty for %s', (_case, width, scale, path) => {
+    const root = open(width, scale, path);
+    expect(root.childNodes).toHaveLength(0);
+    expect(root.hasAttribute(PRERENDER_ATTRIBUTE)).toBe(false);
+    expect(imagePreloads()).toEqual([]);
+    expect(document.querySelectorAll('template')).toHaveLength(0);
+  });
+
+  it('starts the app two frames after the first images have loaded, once', () => {
+    const root = open(412, 2);
+    const images = [...root.querySelectorAll('img')].slice(0, 3);
+    images.slice(0, 2).forEach((image) => image.dispatchEvent(new Event('load')));
+    jest.advanceTimersByTime(500);
+    expect(appScripts()).toHaveLength(0);
+    images[2].dispatchEvent(new Event('error'));
+    jest.advanceTimersByTime(100);
+    expect(appScripts()).toHaveLength(1);
+    jest.advanceTimersByTime(2000);
+    expect(appScripts()).toHaveLength(1);
+  });
+
+  it('starts the app after a second at most when the images do not come', () => {
+    open(412, 2);
+    jest.advanceTimersByTime(999);
+    expect(appScripts()).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(appScripts()).toHaveLength(1);
+  });
+
+  it('holds taps until the app releases them, then hands them on in order', () => {
+    const root = open(412, 2);
+    const card = root.querySelector('#card')!;
+    const seen: string[] = [];
+    for (const type of ['mousedown', 'mouseup', 'click']) card.addEventListener(type, () => seen.push(type));
+    card.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 3 }));
+    card.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: 5 }));
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    card.dispatchEvent(click);
+    expect(seen).toEqual([]);
+    // A click on the page before the app runs does nothing of its own either.
+    expect(click.defaultPrevented).toBe(true);
+
+    (window as unknown as Record<string, HeldInput>)[HELD_INPUT].release();
+    expect(seen).toEqual(['mousedown', 'mouseup', 'click']);
+    // Input after the release goes straight through.
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(seen).toEqual(['mousedown', 'mouseup', 'click', 'click']);
+  });
+});

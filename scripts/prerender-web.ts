@@ -1,0 +1,226 @@
+/**
+ * Puts the first screen into a web export's index.html, so that the dashboard arrives as HTML:
+ * React Native Web's server rendering of the app's first render (src/app/prerender.web.tsx,
+ * bundled for Node by Expo's Metro), its style sheet and font faces, preloads of the first cards'
+ * images and of the text fonts, and a small script that starts the app once those images are on
+ * screen. The app then hydrates the page (or redraws it in a window of another size).
+ *
+ *   npx tsx scripts/prerender-web.ts [dist]
+ *
+ * Run after `expo export --platform web` (scripts/export-web.ts runs both), with the same
+ * environment (APP_SETTINGS, APP_CONFIGURATION) as the export.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { HELD_INPUT, PRERENDER_ATTRIBUTE } from '../src/app/firstScreen';
+import type { FirstScreen } from '../src/app/prerender.web';
+
+const root = path.join(__dirname, '..');
+const ENTRY = path.join(root, 'src/app/prerender.web.tsx');
+
+/** The cards a phone window shows first; their images are fetched before anything else. */
+const PRELOADED_IMAGES = 3;
+/** The app starts once those images are drawn, or after this long at most. */
+const START_WAIT_MS = 1000;
+
+interface MetroServer {
+  ssrLoadModule(file: string, options: Record<string, unknown>): Promise<{ renderFirstScreen(): Promise<FirstScreen> }>;
+}
+interface MetroManager {
+  getDefaultDevServer(): MetroServer;
+  stopAsync(): Promise<void>;
+}
+
+/** Bundles the prerender entry for Node with the project's Metro config (as `expo export` does) and runs it. */
+export async function renderFirstScreen(): Promise<FirstScreen> {
+  process.env.NODE_ENV = 'production';
+  // Expo's own server-rendering path (the one its router uses), driven without the router. The CLI
+  // ships no types for it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DevServerManager } = require('@expo/cli/build/src/start/server/DevServerManager') as {
+    DevServerManager: { startMetroAsync(root: string, options: Record<string, unknown>): Promise<MetroManager> };
+  };
+  const manager = await DevServerManager.startMetroAsync(root, {
+    mode: 'production',
+    minify: false,
+    port: 8081,
+    isExporting: true,
+    location: {},
+    resetDevServer: false,
+  });
+  try {
+    const entry = await manager
+      .getDefaultDevServer()
+      .ssrLoadModule(ENTRY, { environment: 'node', platform: 'web', mode: 'production', isExporting: true });
+    return await entry.renderFirstScreen();
+  } finally {
+    await manager.stopAsync();
+  }
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The font files to fetch at once: faces that swap in (the text's, not the icons') used by the markup. */
+export function textFontFiles(fontFaces: string, html: string): string[] {
+  const files: string[] = [];
+  for (const [, rule] of fontFaces.matchAll(/@font-face\{([^}]*)\}/g)) {
+    const family = /font-family:"([^"]+)"/.exec(rule)?.[1];
+    const file = /src:url\("([^"]+)"\)/.exec(rule)?.[1];
+    if (!family || !file || !/font-display:swap/.test(rule)) continue;
+    if (html.includes(`font-family:${family}`) && !files.includes(file)) files.push(file);
+  }
+  return files;
+}
+
+/**
+ * Runs as the page is parsed, right after the root. In a window one of the renderings was made
+ * for, on an address that shows the first screen, it moves that rendering into the root (and
+ * fetches its first images at once); anywhere else it leaves the root empty, and the app draws
+ * itself as it would without a prerendered page. Input on the page before the app has taken it
+ * over is held, and handed on once it has (see rootMount.web). It starts the app once the first
+ * images are drawn: the app's start would hold their paint back.
+ */
+function startScript(bundle: string, paths: readonly string[]): string {
+  return `(function () {
+  var root = document.getElementById('root');
+  var paths = ${JSON.stringify(paths)};
+  var viewport = window.visualViewport;
+  var width = viewport ? Math.round(viewport.width * viewport.scale) : document.documentElement.clientWidth;
+  var scale = window.devicePixelRatio || 1;
+  var renderings = Array.prototype.slice.call(document.querySelectorAll('template[${PRERENDER_ATTRIBUTE}]'));
+  var chosen = paths.indexOf(location.pathname) < 0 ? undefined : renderings.filter(function (rendering) {
+    var drawn = JSON.parse(rendering.getAttribute('${PRERENDER_ATTRIBUTE}'));
+    return drawn.width === width && drawn.scales.indexOf(scale) >= 0;
+  })[0];
+  var images = [];
+  if (chosen) {
+    images = Array.prototype.slice.call(chosen.content.querySelectorAll('img'), 0, ${PRELOADED_IMAGES});
+    images.forEach(function (image) {
+      var link = document.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'image');
+      link.setAttribute('href', image.getAttribute('src'));
+      link.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(link);
+    });
+    root.setAttribute('${PRERENDER_ATTRIBUTE}', JSON.stringify({ width: width, scale: scale, paths: paths }));
+    root.appendChild(chosen.content);
+  }
+  renderings.forEach(function (rendering) { rendering.remove(); });
+
+  // Pointer input reaches nothing until the app has taken the page over: it is held (a click's
+  // default action too) and then handed on in order, so a tap or a swipe made early still lands.
+  // Scrolling is the browser's own and goes on meanwhile.
+  var types = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'mousedown', 'mousemove', 'mouseup',
+    'touchstart', 'touchmove', 'touchend', 'touchcancel', 'click'];
+  var held = [];
+  function hold(event) {
+    event.stopImmediatePropagation();
+    if (event.type === 'click') event.preventDefault();
+    held.push(event);
+  }
+  types.forEach(function (type) { root.addEventListener(type, hold, { capture: true, passive: false }); });
+  function copy(event) {
+    var init = {
+      bubbles: true, cancelable: true, composed: true, view: window, detail: event.detail,
+      ctrlKey: event.ctrlKey, shiftKey: event.shiftKey, altKey: event.altKey, metaKey: event.metaKey
+    };
+    if (window.TouchEvent && event instanceof TouchEvent) {
+      init.touches = Array.prototype.slice.call(event.touches);
+      init.targetTouches = Array.prototype.slice.call(event.targetTouches);
+      init.changedTouches = Array.prototype.slice.call(event.changedTouches);
+      return new TouchEvent(event.type, init);
+    }
+    ['screenX', 'screenY', 'clientX', 'clientY', 'button', 'buttons', 'relatedTarget'].forEach(function (key) { init[key] = event[key]; });
+    if (window.PointerEvent && event instanceof PointerEvent) {
+      ['pointerId', 'pointerType', 'isPrimary', 'width', 'height', 'pressure'].forEach(function (key) { init[key] = event[key]; });
+      return new PointerEvent(event.type, init);
+    }
+    return new MouseEvent(event.type, init);
+  }
+  window.${HELD_INPUT} = {
+    release: function () {
+      types.forEach(function (type) { root.removeEventListener(type, hold, { capture: true }); });
+      held.splice(0).forEach(function (event) {
+        if (document.contains(event.target)) event.target.dispatchEvent(copy(event));
+      });
+    }
+  };
+
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(bundle)};
+    document.body.appendChild(script);
+  }
+  // Two frames: the one that draws the images, and the one after it.
+  function afterPaint() {
+    if (document.visibilityState === 'hidden') return start();
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () { setTimeout(start, 0); });
+    });
+  }
+  var waiting = images.filter(function (image) { return !image.complete; });
+  if (waiting.length === 0) return afterPaint();
+  var left = waiting.length;
+  waiting.forEach(function (image) {
+    function done() { if (--left === 0) afterPaint(); }
+    image.addEventListener('load', done);
+    image.addEventListener('error', done);
+  });
+  setTimeout(start, ${START_WAIT_MS});
+})();`;
+}
+
+/** The export's index.html with the first screen in it. */
+export function withFirstScreen(template: string, screen: FirstScreen): string {
+  const scriptTag = /<script src="([^"]+)" defer><\/script>/.exec(template);
+  if (!scriptTag) throw new Error("The export's index.html has no deferred app script to start.");
+  if (!template.includes('<div id="root"></div>')) throw new Error("The export's index.html has no empty root.");
+  const bundle = scriptTag[1];
+  const allMarkup = screen.variants.map((variant) => variant.html).join('');
+  const head = [
+    `<link rel="preload" href="${attribute(bundle)}" as="script">`,
+    ...textFontFiles(screen.fontFaces, allMarkup).map(
+      (file) => `<link rel="preload" href="${attribute(file)}" as="font" type="font/ttf" crossorigin>`,
+    ),
+    `<style id="expo-generated-fonts">${screen.fontFaces}</style>`,
+    screen.styles,
+  ].join('\n');
+  const renderings = screen.variants.map(
+    (variant) =>
+      `<template ${PRERENDER_ATTRIBUTE}="${attribute(JSON.stringify({ width: variant.width, scales: variant.scales }))}">` +
+      `${variant.html}</template>`,
+  );
+  const body = ['<div id="root"></div>', ...renderings, `<script>${startScript(bundle, screen.paths)}</script>`].join(
+    '\n',
+  );
+  return template
+    .replace(scriptTag[0], '')
+    .replace('</head>', `${head}\n</head>`)
+    .replace('<div id="root"></div>', () => body);
+}
+
+/** Prerenders the first screen into `<dist>/index.html`. */
+export async function prerenderWeb(dist: string): Promise<void> {
+  const file = path.join(path.resolve(root, dist), 'index.html');
+  const template = fs.readFileSync(file, 'utf8');
+  const screen = await renderFirstScreen();
+  fs.writeFileSync(file, withFirstScreen(template, screen));
+}
+
+if (require.main === module) {
+  prerenderWeb(process.argv[2] ?? 'dist').then(
+    // The app's timers (ads, statistics) would keep Node running.
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

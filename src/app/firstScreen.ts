@@ -1,0 +1,69 @@
+/**
+ * The web build's first screen arrives as HTML: the export renders the dashboard for one window
+ * (scripts/prerender-web.ts) and the app takes that page over when it starts in a window of that
+ * size and density, on one of the addresses that show it. Anywhere else the page is cleared and
+ * the app draws itself, as it would without a prerendered page.
+ */
+
+/** The name the root view is registered under. */
+export const APP_KEY = 'main';
+
+/**
+ * The windows the page is rendered for: a common phone width (412 points; the height does not
+ * change the screen) at the usual pixel densities. Densities that draw the same page (the same
+ * image renditions) share one rendering.
+ */
+export const PRERENDER_WIDTH = 412;
+export const PRERENDER_HEIGHT = 915;
+export const PRERENDER_SCALES: readonly number[] = [1, 1.5, 2, 2.625, 3, 3.5];
+
+/** Written on the root element by the page's script: the window and addresses the page holds for. */
+export interface PrerenderMark {
+  readonly width: number;
+  readonly scale: number;
+  /** The addresses that show the prerendered screen. */
+  readonly paths: readonly string[];
+}
+
+/** The root element's attribute that carries the mark (as JSON). */
+export const PRERENDER_ATTRIBUTE = 'data-prerendered';
+
+/**
+ * The page's script holds the pointer input (taps, swipes) made on the prerendered page before
+ * the app has taken it over, under this name on `window`; the app releases it once hydrated, and
+ * each tap or swipe then lands.
+ */
+export const HELD_INPUT = '__prerenderedPageInput';
+
+export interface HeldInput {
+  /** Stops holding input and hands each held event, in order, to its element again. */
+  release(): void;
+}
+
+/**
+ * Whether a window and address show exactly the prerendered screen: same width and pixel density
+ * (the layout and the image renditions follow both; the height does not change the screen).
+ */
+export function showsPrerenderedScreen(
+  mark: PrerenderMark,
+  window: { readonly width: number; readonly scale: number },
+  pathname: string,
+): boolean {
+  return window.width === mark.width && window.scale === mark.scale && mark.paths.includes(pathname);
+}
+
+/** The mark on the root element, or null when there is none or it cannot be read. */
+export function readPrerenderMark(text: string | null): PrerenderMark | null {
+  if (!text) return null;
+  try {
+    const mark = JSON.parse(text) as Partial<PrerenderMark>;
+    const valid =
+      typeof mark.width === 'number' &&
+      typeof mark.scale === 'number' &&
+      Array.isArray(mark.paths) &&
+      mark.paths.every((path) => typeof path === 'string');
+    return valid ? (mark as PrerenderMark) : null;
+  } catch {
+    return null;
+  }
+}

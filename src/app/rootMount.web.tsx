@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { AppRegistry, Dimensions } from 'react-native';
+
+import {
+  APP_KEY,
+  HELD_INPUT,
+  PRERENDER_ATTRIBUTE,
+  readPrerenderMark,
+  showsPrerenderedScreen,
+  type HeldInput,
+} from './firstScreen';
+import type { MountRoot, UseRootMounted } from './rootMount.types';
+
+/**
+ * Mounts the root once it has its view: the prerendered page is hydrated (its first render draws
+ * the same tree), any other page is cleared and drawn afresh.
+ */
+export const mountRoot: MountRoot = (Root, attached) => {
+  AppRegistry.registerComponent(APP_KEY, () => Root);
+  // The export's prerender loads this module in Node: it renders the root itself.
+  if (typeof document === 'undefined') return;
+  void attached.then(() => {
+    const rootTag = document.getElementById('root');
+    const mark = readPrerenderMark(rootTag?.getAttribute(PRERENDER_ATTRIBUTE) ?? null);
+    const hydrate = mark !== null && showsPrerenderedScreen(mark, Dimensions.get('window'), location.pathname);
+    if (rootTag && !hydrate) {
+      rootTag.removeAttribute(PRERENDER_ATTRIBUTE);
+      rootTag.replaceChildren();
+    }
+    AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+  });
+};
+
+/** Once the root is up, the input made on the page before (held by the page's script) lands. */
+export const useRootMounted: UseRootMounted = () => {
+  useEffect(() => {
+    const held = (window as unknown as Record<string, HeldInput | undefined>)[HELD_INPUT];
+    const timer = setTimeout(() => held?.release(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+};
