@@ -57,7 +57,9 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
     const window = { width: PRERENDER_WIDTH, height: PRERENDER_HEIGHT, scale, fontScale: 1 };
     Dimensions.set({ window, screen: window });
     withServerContext(() => {
-      const html = renderToString(<ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>);
+      const html = renderToString(
+        <ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>,
+      );
       fontFaces = getServerResourceDescriptors()
         .flatMap((font) => (font.type === 'style' ? [font.css] : []))
         .join('\n');
