@@ -1,0 +1,189 @@
+/**
+ * The JavaScript: every web script's size gzipped, what the first screen needs (the scripts that
+ * index.html names, and those fetched before the first pack card was painted in an unthrottled
+ * cold start), the largest modules and packages from the export's source maps, and the Android
+ * Hermes bundle.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { FIRST_CARD_IMAGE } from './lib/app';
+import { ROOT, androidBundle } from './lib/builds';
+import { openRun, waitForValue, waitQuiet } from './lib/browser';
+import type { BenchEnv } from './lib/env';
+import { scriptRequests } from './lib/inPage';
+import type { Report } from './lib/report';
+import { KB, MB, fmtKB, fmtMB } from './lib/stats';
+import { codeBySource } from './lib/sourceMap';
+
+const FIRST_SCREEN_GOAL = 350 * KB;
+const ALL_GOAL = 650 * KB;
+const HERMES_GOAL = 5.5 * MB;
+
+const gzipSize = (data: string | Buffer) => zlib.gzipSync(data).length;
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(suffix))
+    .map((name) => path.join(dir, name));
+}
+
+/** Scripts named by index.html: script elements and script preloads. */
+function htmlScripts(html: string): string[] {
+  const found: string[] = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name: string) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1];
+    if (/^<script/i.test(tag) && attr('src')) found.push(attr('src') as string);
+    const rel = attr('rel') ?? '';
+    if (/^<link/i.test(tag) && (rel === 'modulepreload' || (rel === 'preload' && attr('as') === 'script'))) {
+      found.push(attr('href') as string);
+    }
+  }
+  return found.map((src) => new URL(src, 'http://host/').pathname);
+}
+
+/** JS fetched before the first card was painted, and after it until the page went quiet. */
+async function scriptsAroundFirstPaint(env: BenchEnv): Promise<{ before: string[]; after: string[] }> {
+  const run = await openRun(await env.browser(), { dpr: 2, cpu: 1, init: { firstImageSelector: FIRST_CARD_IMAGE } });
+  try {
+    await run.page.goto(`${await env.appBase()}/`);
+    const firstImage = await waitForValue(
+      run.page,
+      () => (window as unknown as { __bench: { firstImage?: number } }).__bench.firstImage,
+      'the first pack card image',
+    );
+    await waitQuiet(run.page, 1_000);
+    const scripts = await run.page.evaluate(scriptRequests);
+    const before = scripts.filter((s) => s.start < firstImage).map((s) => s.path);
+    return { before, after: scripts.map((s) => s.path).filter((p) => !before.includes(p)) };
+  } finally {
+    await run.close();
+  }
+}
+
+interface Weighed {
+  readonly name: string;
+  readonly bytes: number;
+  readonly gzip: number;
+}
+
+const pad = (text: string, width: number) => text.padStart(width);
+
+function printTop(report: Report, title: string, items: readonly Weighed[]): void {
+  report.detail(`  ${title}:`);
+  for (const item of items)
+    report.detail(`    ${pad(fmtKB(item.bytes), 10)} min  ${pad(fmtKB(item.gzip), 9)} gzip  ${item.name}`);
+}
+
+/** Where a source sits: its path inside the repository, its package when under node_modules. */
+function placeOf(source: string): { module: string; pkg: string } {
+  // Metro names sources from the project root ("/node_modules/..."), or by their absolute path.
+  const module = source.startsWith(ROOT + path.sep) ? path.relative(ROOT, source) : source.replace(/^\/+/, '');
+  const inModules = module.split('node_modules/').pop() ?? module;
+  const parts = inModules.split('/');
+  const pkg = module.includes('node_modules/')
+    ? parts[0].startsWith('@')
+      ? `${parts[0]}/${parts[1]}`
+      : parts[0]
+    : module.startsWith('src/')
+      ? `(app) ${parts.slice(0, 2).join('/')}`
+      : `(app) ${parts[0]}`;
+  return { module, pkg };
+}
+
+function largestModules(report: Report, jsFiles: readonly string[]): void {
+  const modules = new Map<string, string[]>();
+  let withMaps = 0;
+  for (const file of jsFiles) {
+    const mapFile = `${file}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    withMaps++;
+    for (const [source, pieces] of codeBySource(
+      fs.readFileSync(file, 'utf8'),
+      JSON.parse(fs.readFileSync(mapFile, 'utf8')),
+    )) {
+      const { module } = source === '(unmapped)' ? { module: source } : placeOf(source);
+      modules.set(module, [...(modules.get(module) ?? []), ...pieces]);
+    }
+  }
+  if (withMaps === 0) {
+    report.note('the export has no source maps (build with `expo export --source-maps`): no module breakdown');
+    return;
+  }
+  const weighed = [...modules].map(([name, pieces]) => {
+    const code = pieces.join('\n');
+    return { name, bytes: Buffer.byteLength(code), gzip: gzipSize(code) };
+  });
+  weighed.sort((a, b) => b.bytes - a.bytes);
+  printTop(report, 'ten largest modules (from the source maps; gzip of each module alone)', weighed.slice(0, 10));
+  const packages = new Map<string, Weighed>();
+  for (const item of weighed) {
+    const pkg = item.name === '(unmapped)' ? item.name : placeOf(item.name).pkg;
+    const sum = packages.get(pkg) ?? { name: pkg, bytes: 0, gzip: 0 };
+    packages.set(pkg, { name: pkg, bytes: sum.bytes + item.bytes, gzip: sum.gzip + item.gzip });
+  }
+  printTop(
+    report,
+    'ten largest packages (sums of their modules)',
+    [...packages.values()].sort((a, b) => b.bytes - a.bytes).slice(0, 10),
+  );
+}
+
+export async function bundleFigure(env: BenchEnv, report: Report): Promise<void> {
+  const web = env.web();
+  const jsFiles = filesUnder(path.join(web, '_expo'), '.js');
+  const sizes = new Map(
+    jsFiles.map((file) => {
+      const data = fs.readFileSync(file);
+      return [`/${path.relative(web, file).split(path.sep).join('/')}`, { bytes: data.length, gzip: gzipSize(data) }];
+    }),
+  );
+  const total = [...sizes.values()].reduce((sum, s) => ({ bytes: sum.bytes + s.bytes, gzip: sum.gzip + s.gzip }), {
+    bytes: 0,
+    gzip: 0,
+  });
+  const named = htmlScripts(fs.readFileSync(path.join(web, 'index.html'), 'utf8'));
+  const { before, after } = await scriptsAroundFirstPaint(env);
+  const firstScreen = [...new Set([...named, ...before])].filter((p) => sizes.has(p));
+  const firstGzip = firstScreen.reduce((sum, p) => sum + (sizes.get(p)?.gzip ?? 0), 0);
+
+  report.add({
+    figure: `web JavaScript, first screen (${firstScreen.length} of ${sizes.size} files)`,
+    value: `${fmtKB(firstGzip)} gzip`,
+    goal: `<= ${fmtKB(FIRST_SCREEN_GOAL)} gzip`,
+    met: firstGzip <= FIRST_SCREEN_GOAL,
+  });
+  report.add({
+    figure: `web JavaScript, all (${sizes.size} files)`,
+    value: `${fmtKB(total.gzip)} gzip (${fmtKB(total.bytes)} minified)`,
+    goal: `<= ${fmtKB(ALL_GOAL)} gzip`,
+    met: total.gzip <= ALL_GOAL,
+  });
+  const native = androidBundle(path.join(env.out, 'android'), env.options.native, (text) =>
+    console.log(`  [setup] ${text}`),
+  );
+  if (native) {
+    report.add({
+      figure: `Android ${native.hermes ? 'Hermes bytecode' : 'JavaScript (not Hermes!)'} bundle`,
+      value: fmtMB(native.bytes),
+      goal: `< ${fmtMB(HERMES_GOAL)}`,
+      met: native.bytes < HERMES_GOAL,
+    });
+    report.note(`Android bundle from ${native.from}: ${path.relative(ROOT, native.file)}`);
+  } else report.note('Android bundle skipped (--no-native, and no bundle newer than the sources)');
+
+  for (const [file, size] of sizes) {
+    const when = named.includes(file)
+      ? 'in index.html'
+      : before.includes(file)
+        ? 'before first paint'
+        : after.includes(file)
+          ? 'after first paint'
+          : 'not loaded at start';
+    report.detail(`  ${pad(fmtKB(size.gzip), 9)} gzip ${pad(fmtKB(size.bytes), 10)} min  ${file} (${when})`);
+  }
+  largestModules(report, jsFiles);
+}

@@ -1,0 +1,47 @@
+import type { Page } from 'playwright-core';
+
+import { GALLERIES } from '../../src/config/catalogueData';
+
+/** What the figures need to know of the app's screens. */
+export const FIRST_PACK = GALLERIES[0];
+/** The first pack card's image on the dashboard (the drawer lists the packs too, without images). */
+export const FIRST_CARD_IMAGE = `[data-testid="dashboard-tile"] [aria-label="${FIRST_PACK.title}"] img`;
+/** Grid cells and viewer pages are labelled with their photo's title. */
+export const CELL_PATTERN = '^Tavora \\(\\d+\\)$';
+const CELL = new RegExp(CELL_PATTERN);
+/** The cell opened in the viewer (the third, as a user might). */
+export const VIEWER_CELL_INDEX = 2;
+
+export const packCard = (page: Page) => page.getByRole('button', { name: FIRST_PACK.title, exact: true });
+export const cells = (page: Page) => page.getByRole('button', { name: CELL });
+const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+export const viewerShown = (page: Page) => page.getByRole('button', { name: 'Zoom' });
+
+/**
+ * Taps the first pack's card and waits for the gallery; an interstitial test ad that comes first
+ * is closed. Returns whether one did.
+ */
+export async function openPack(page: Page, timeout = 60_000): Promise<boolean> {
+  await packCard(page).click({ timeout });
+  const gallery = cells(page).first();
+  const outcome = await Promise.race([
+    gallery.waitFor({ state: 'visible', timeout }).then(() => 'gallery' as const),
+    closeAd(page)
+      .waitFor({ state: 'visible', timeout })
+      .then(() => 'ad' as const),
+  ]);
+  if (outcome === 'gallery' && !(await closeAd(page).isVisible())) return false;
+  await closeAd(page).click({ timeout });
+  await gallery.waitFor({ state: 'visible', timeout });
+  return true;
+}
+
+/** From the gallery, opens the viewer on the chosen cell and waits for its controls. */
+export async function openViewer(page: Page, timeout = 60_000): Promise<void> {
+  await cells(page).nth(VIEWER_CELL_INDEX).click({ timeout });
+  await viewerShown(page).waitFor({ state: 'visible', timeout });
+}
+
+/** Whether an interstitial is covering the screen right now. */
+export const adShown = (page: Page) => closeAd(page).isVisible();
+export const dismissAd = (page: Page) => closeAd(page).click();

@@ -1,0 +1,78 @@
+export const FIGURES = ['bundle', 'start', 'grid', 'frames', 'memory'] as const;
+export type Figure = (typeof FIGURES)[number];
+
+export interface Options {
+  readonly figures: readonly Figure[];
+  readonly runs: number;
+  /** CPU slow-down factors to measure at (1 = this machine's speed). */
+  readonly cpu: readonly number[];
+  /** Work folder for the builds, logs and static pages. */
+  readonly out: string;
+  /** A web export to measure as it is, instead of the suite's own. */
+  readonly dist?: string;
+  /** Reuse the suite's own exports from an earlier run when they are newer than the sources. */
+  readonly reuse: boolean;
+  readonly native: 'auto' | 'skip' | 'rebuild';
+}
+
+export const USAGE = `npm run bench -- [figure ...] [options]
+
+figures (default: all, in this order): ${FIGURES.join(', ')}
+  bundle   web JavaScript (total, first screen, largest modules) and the Android Hermes bundle
+  start    cold start to the first pack card's image painted, beside an empty Expo app and a static page
+  grid     tap a pack -> visible cells painted (to the end of the fade-in), and decoded image bytes
+  frames   frames on time while flinging the dashboard and the grid and swiping the viewer, CPU 4x
+  memory   JS heap, DOM nodes, listeners and images over 20 round trips
+
+options:
+  --runs N          repetitions per target (default 5)
+  --cpu 1,4         CPU slow-down factors for start and grid (default 1,4; frames always run at 4x)
+  --out DIR         work folder (default .tmp-bench, git-ignored)
+  --dist DIR        measure this web export as it is instead of building one
+  --reuse           reuse the suite's exports from an earlier run if newer than the sources
+  --no-native       skip the Android bundle (bundle figure)
+  --rebuild-native  build the Android bundle even if an up-to-date one exists
+`;
+
+export function parseArgs(argv: readonly string[]): Options {
+  const figures: Figure[] = [];
+  let runs = 5;
+  let cpu: number[] = [1, 4];
+  let out = '.tmp-bench';
+  let dist: string | undefined;
+  let reuse = false;
+  let native: Options['native'] = 'auto';
+  const value = (i: number, flag: string) => {
+    const next = argv[i + 1];
+    if (next === undefined || next.startsWith('--')) throw new Error(`${flag} needs a value`);
+    return next;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if ((FIGURES as readonly string[]).includes(arg)) figures.push(arg as Figure);
+    else if (arg === '--runs') {
+      runs = Number(value(i++, arg));
+      if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
+    } else if (arg === '--cpu') {
+      cpu = value(i++, arg).split(',').map(Number);
+      if (cpu.some((rate) => !(rate >= 1))) throw new Error('--cpu takes factors of at least 1, e.g. 1,4');
+    } else if (arg === '--out') out = value(i++, arg);
+    else if (arg === '--dist') dist = value(i++, arg);
+    else if (arg === '--reuse') reuse = true;
+    else if (arg === '--no-native') native = 'skip';
+    else if (arg === '--rebuild-native') native = 'rebuild';
+    else if (arg === '--help' || arg === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else throw new Error(`Unknown argument ${arg}\n\n${USAGE}`);
+  }
+  return {
+    figures: figures.length ? FIGURES.filter((f) => figures.includes(f)) : FIGURES,
+    runs,
+    cpu,
+    out,
+    dist,
+    reuse,
+    native,
+  };
+}

@@ -1,0 +1,98 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { findChromium } from '../../e2e/chromium';
+import { benchInit, type BenchInitOptions } from './inPage';
+
+/** A phone-sized screen: the viewport of the figures, in CSS pixels. */
+export const VIEWPORT = { width: 412, height: 915 } as const;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium() });
+}
+
+export interface RunSetup {
+  /** Device pixel ratio. */
+  readonly dpr: number;
+  /** CPU slow-down factor (DevTools protocol throttling); 1 is this machine's speed. */
+  readonly cpu: number;
+  /** A touch screen, for the gestures of the frames figure. */
+  readonly touch?: boolean;
+  readonly init?: BenchInitOptions;
+}
+
+export interface Run {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * One measured run: a fresh browser context (nothing cached, nothing warmed) with the HTTP cache
+ * off, the CPU slowed down as asked from before the first byte, and the in-page probes installed.
+ */
+export async function openRun(browser: Browser, setup: RunSetup): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: setup.dpr,
+    hasTouch: setup.touch ?? false,
+  });
+  // tsx names functions through a helper the page does not have: give the page a stand-in.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await context.addInitScript(benchInit, setup.init ?? {});
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (setup.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: setup.cpu });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Waits for the page's state `read` to become defined; throws with `what` after `timeout` ms. */
+export async function waitForValue<T>(
+  page: Page,
+  read: () => T | undefined,
+  what: string,
+  timeout = 60_000,
+): Promise<T> {
+  const handle = await page.waitForFunction(read, undefined, { timeout, polling: 50 }).catch((error: unknown) => {
+    throw new Error(`Timed out waiting for ${what}: ${(error as Error).message.split('\n')[0]}`);
+  });
+  return (await handle.jsonValue()) as T;
+}
+
+/**
+ * Waits until the network has been idle and no long task has run for `quietMs`: background work of
+ * the page (late chunks, deferred start-up) stays out of the next measure. Returns the end of the
+ * last long task seen, in the page's clock.
+ */
+export async function waitQuiet(page: Page, quietMs = 500, timeout = 30_000): Promise<number> {
+  await page.waitForLoadState('networkidle', { timeout }).catch(() => undefined);
+  const started = Date.now();
+  for (;;) {
+    const { now, lastLongTaskEnd } = await page.evaluate(() => ({
+      now: performance.now(),
+      lastLongTaskEnd: (window as unknown as { __bench?: { lastLongTaskEnd: number } }).__bench?.lastLongTaskEnd ?? 0,
+    }));
+    if (now - lastLongTaskEnd >= quietMs || Date.now() - started > timeout) return lastLongTaskEnd;
+    await page.waitForTimeout(Math.max(50, quietMs - (now - lastLongTaskEnd)));
+  }
+}
+
+/** Waits until the images on screen have loaded (or failed) and the main thread is quiet. */
+export async function waitSettled(page: Page, quietMs = 300): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const onScreen =
+            box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          return img.complete || !onScreen;
+        }),
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    )
+    .catch(() => undefined);
+  await waitQuiet(page, quietMs);
+}

@@ -1,0 +1,122 @@
+/**
+ * Memory over 20 round trips dashboard -> gallery -> viewer -> back -> back, in one context at pixel
+ * ratio 2 and full speed. After rounds 2, 10 and 20, garbage is collected (DevTools protocol
+ * `HeapProfiler.collectGarbage`) and the JS heap, DOM nodes, event listeners and images counted.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+import { cells, openPack, openViewer, packCard } from './lib/app';
+import { openRun, waitQuiet, waitSettled } from './lib/browser';
+import type { BenchEnv } from './lib/env';
+import { documentCounts } from './lib/inPage';
+import type { Report } from './lib/report';
+import { fmtKB, fmtPct } from './lib/stats';
+
+const ROUNDS = 20;
+const CHECKPOINTS = [2, 10, 20];
+const GROWTH_GOAL = 0.02;
+const SETTLE_MS = 2_000;
+
+interface Counts {
+  readonly heap: number;
+  readonly nodes: number;
+  readonly listeners: number;
+  readonly elements: number;
+  readonly images: number;
+}
+
+async function counts(page: Page, cdp: CDPSession, settle: boolean): Promise<Counts> {
+  await waitQuiet(page);
+  // Timers of the screens just left (fades, spinners: at most a second) have run out.
+  if (settle) await page.waitForTimeout(SETTLE_MS);
+  const read = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    // Blink finalises DOM nodes after the collection: give it a moment before counting.
+    await page.waitForTimeout(250);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+  };
+  // Collect until two readings agree: what one collection's finalisers free goes in the next.
+  let last = await read();
+  for (let i = 0; i < 6; i++) {
+    const next = await read();
+    const same =
+      next.nodes === last.nodes &&
+      next.listeners === last.listeners &&
+      Math.abs(next.heap - last.heap) < 0.001 * last.heap;
+    last = next;
+    if (same) break;
+  }
+  return { ...last, ...(await page.evaluate(documentCounts)) };
+}
+
+/** One round trip, each screen left once its images are in and the page is quiet. */
+async function roundTrip(page: Page): Promise<boolean> {
+  const ad = await openPack(page);
+  await waitSettled(page);
+  await openViewer(page);
+  await waitSettled(page);
+  await page.goBack();
+  await cells(page).first().waitFor({ state: 'visible' });
+  await waitSettled(page);
+  await page.goBack();
+  await packCard(page).waitFor({ state: 'visible' });
+  await waitSettled(page);
+  return ad;
+}
+
+export async function memoryFigure(env: BenchEnv, report: Report): Promise<void> {
+  const run = await openRun(await env.browser(), { dpr: 2, cpu: 1 });
+  const seen = new Map<number, Counts>();
+  let ads = 0;
+  try {
+    const { page, cdp } = run;
+    await cdp.send('Performance.enable');
+    await page.goto(`${await env.appBase()}/`);
+    await packCard(page).waitFor({ state: 'visible', timeout: 60_000 });
+    await waitQuiet(page);
+    for (let round = 1; round <= ROUNDS; round++) {
+      if (await roundTrip(page)) ads++;
+      // Every round is counted, so that a count that comes and goes shows as such.
+      seen.set(round, await counts(page, cdp, CHECKPOINTS.includes(round)));
+    }
+    process.stdout.write(`  memory: ${ROUNDS} round trips done\n`);
+  } finally {
+    await run.close();
+  }
+  const [first, middle, last] = CHECKPOINTS.map((round) => seen.get(round) as Counts);
+  const growth = last.heap / middle.heap - 1;
+  report.add({
+    figure: `JS heap, round trips ${CHECKPOINTS.join(' / ')}`,
+    value: CHECKPOINTS.map((round) => fmtKB((seen.get(round) as Counts).heap)).join(' / '),
+    ratio: `${growth >= 0 ? '+' : ''}${fmtPct(growth)} round ${CHECKPOINTS[1]} -> ${CHECKPOINTS[2]}`,
+    goal: `<= +${GROWTH_GOAL * 100} % round ${CHECKPOINTS[1]} -> ${CHECKPOINTS[2]}`,
+    met: growth <= GROWTH_GOAL,
+  });
+  const kinds: { key: keyof Counts; name: string }[] = [
+    { key: 'nodes', name: 'DOM nodes (live, incl. detached)' },
+    { key: 'elements', name: 'elements in the document' },
+    { key: 'images', name: 'images in the document' },
+    { key: 'listeners', name: 'event listeners' },
+  ];
+  for (const { key, name } of kinds) {
+    report.add({
+      figure: `${name}, round trips ${CHECKPOINTS.join(' / ')}`,
+      value: CHECKPOINTS.map((round) => String((seen.get(round) as Counts)[key])).join(' / '),
+      goal: `round ${CHECKPOINTS[2]} back to round ${CHECKPOINTS[0]}`,
+      met: last[key] <= first[key],
+    });
+  }
+  const all = [...seen.values()];
+  const range = (key: keyof Counts) => `${Math.min(...all.map((c) => c[key]))}–${Math.max(...all.map((c) => c[key]))}`;
+  report.note(
+    `after every round (GC first): DOM nodes ${range('nodes')}, listeners ${range('listeners')}, ` +
+      `elements ${range('elements')}, images ${range('images')}; ` +
+      `rounds above round ${CHECKPOINTS[0]}'s DOM nodes: ${all.filter((c) => c.nodes > first.nodes).length} of ${ROUNDS}`,
+  );
+  report.note(
+    `heap round ${CHECKPOINTS[0]} -> ${CHECKPOINTS[2]}: ${fmtPct(last.heap / first.heap - 1)}` +
+      (ads ? `; ${ads} round trips went through the interstitial test ad` : ''),
+  );
+}

@@ -1,0 +1,96 @@
+/**
+ * Cold start: from navigation to the first pack card's image decoded and painted, in a fresh
+ * context, beside two floors in the same run: the SDK's empty app drawing the same image, and the
+ * dashboard frozen into static HTML.
+ */
+import { FIRST_CARD_IMAGE } from './lib/app';
+import { openRun, waitForValue, waitQuiet } from './lib/browser';
+import { EMPTY_APP_IMAGE_TEST_ID } from './lib/builds';
+import type { BenchEnv } from './lib/env';
+import type { Report } from './lib/report';
+import { fmtMs, fmtRatio, fmtSummary, summarise } from './lib/stats';
+
+type Target = 'app' | 'empty' | 'static';
+const TARGETS: readonly Target[] = ['app', 'empty', 'static'];
+const GOAL = 1.25;
+
+interface StartSample {
+  readonly firstImage: number;
+  readonly firstContentfulPaint: number;
+  /** End of the last long task once the page has gone quiet: when the main thread was free. */
+  readonly busyUntil: number;
+}
+
+async function measure(env: BenchEnv, target: Target, cpu: number): Promise<StartSample> {
+  const dashboard = await env.dashboard();
+  const selector = target === 'empty' ? `[data-testid="${EMPTY_APP_IMAGE_TEST_ID}"] img` : FIRST_CARD_IMAGE;
+  const url =
+    target === 'app'
+      ? `${await env.appBase()}/`
+      : target === 'static'
+        ? `${await env.appBase()}${dashboard.staticPage}`
+        : `${await env.emptyBase()}/?${new URLSearchParams({
+            image: dashboard.image.path,
+            w: String(dashboard.image.width),
+            h: String(dashboard.image.height),
+          })}`;
+  const run = await openRun(await env.browser(), { dpr: 2, cpu, init: { firstImageSelector: selector } });
+  try {
+    await run.page.goto(url, { waitUntil: 'commit' });
+    const firstImage = await waitForValue(
+      run.page,
+      () => (window as unknown as { __bench: { firstImage?: number } }).__bench.firstImage,
+      `${target}: the first card image painted`,
+      120_000,
+    );
+    const busyUntil = Math.max(firstImage, await waitQuiet(run.page, 1_000));
+    const firstContentfulPaint = await run.page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    return { firstImage, firstContentfulPaint, busyUntil };
+  } finally {
+    await run.close();
+  }
+}
+
+export async function startFigure(env: BenchEnv, report: Report): Promise<void> {
+  const { runs, cpu: rates } = env.options;
+  const samples = new Map<string, StartSample[]>();
+  const key = (target: Target, cpu: number) => `${target}@${cpu}`;
+  await env.emptyBase();
+  for (let run = 0; run < runs; run++) {
+    for (const cpu of rates) {
+      // Targets interleaved, their order turned each run so that none always goes first.
+      for (let i = 0; i < TARGETS.length; i++) {
+        const target = TARGETS[(i + run) % TARGETS.length];
+        const sample = await measure(env, target, cpu);
+        samples.set(key(target, cpu), [...(samples.get(key(target, cpu)) ?? []), sample]);
+      }
+    }
+    process.stdout.write(`  start: run ${run + 1}/${runs} done\n`);
+  }
+  const notes: string[] = [];
+  for (const cpu of rates) {
+    const of = (target: Target, pick: (sample: StartSample) => number) =>
+      summarise((samples.get(key(target, cpu)) ?? []).map(pick));
+    const app = of('app', (s) => s.firstImage);
+    const empty = of('empty', (s) => s.firstImage);
+    const plain = of('static', (s) => s.firstImage);
+    const ratio = app.median / empty.median;
+    report.add({
+      figure: `cold start to first pack card painted, CPU ${cpu}x`,
+      value: fmtSummary(app, fmtMs),
+      floor: `empty Expo app ${fmtMs(empty.median)}; static page ${fmtMs(plain.median)} (${fmtRatio(app.median / plain.median)})`,
+      ratio: `${fmtRatio(ratio)} empty app`,
+      goal: `<= ${GOAL}x empty app`,
+      met: ratio <= GOAL,
+    });
+    notes.push(
+      `CPU ${cpu}x: first contentful paint app ${fmtMs(of('app', (s) => s.firstContentfulPaint).median)}, ` +
+        `empty ${fmtMs(of('empty', (s) => s.firstContentfulPaint).median)}; main thread busy until ` +
+        `app ${fmtMs(of('app', (s) => s.busyUntil).median)}, empty ${fmtMs(of('empty', (s) => s.busyUntil).median)}; ` +
+        `floors' spread: empty ${fmtSummary(empty, fmtMs)}, static ${fmtSummary(plain, fmtMs)}`,
+    );
+  }
+  for (const text of notes) report.note(text);
+}
