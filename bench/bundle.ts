@@ -113,22 +113,26 @@ function largestModules(report: Report, jsFiles: readonly string[]): void {
     report.note('the export has no source maps (build with `expo export --source-maps`): no module breakdown');
     return;
   }
-  const weighed = [...modules].map(([name, pieces]) => {
-    const code = pieces.join('\n');
-    return { name, bytes: Buffer.byteLength(code), gzip: gzipSize(code) };
+  const weigh = (name: string, code: string): Weighed => ({
+    name,
+    bytes: Buffer.byteLength(code),
+    gzip: gzipSize(code),
   });
+  const weighed = [...modules].map(([name, pieces]) => weigh(name, pieces.join('\n')));
   weighed.sort((a, b) => b.bytes - a.bytes);
   printTop(report, 'ten largest modules (from the source maps; gzip of each module alone)', weighed.slice(0, 10));
-  const packages = new Map<string, Weighed>();
-  for (const item of weighed) {
-    const pkg = item.name === '(unmapped)' ? item.name : placeOf(item.name).pkg;
-    const sum = packages.get(pkg) ?? { name: pkg, bytes: 0, gzip: 0 };
-    packages.set(pkg, { name: pkg, bytes: sum.bytes + item.bytes, gzip: sum.gzip + item.gzip });
+  const packages = new Map<string, string[]>();
+  for (const [name, pieces] of modules) {
+    const pkg = name === '(unmapped)' ? name : placeOf(name).pkg;
+    packages.set(pkg, [...(packages.get(pkg) ?? []), ...pieces]);
   }
   printTop(
     report,
-    'ten largest packages (sums of their modules)',
-    [...packages.values()].sort((a, b) => b.bytes - a.bytes).slice(0, 10),
+    'ten largest packages (gzip of their modules together)',
+    [...packages]
+      .map(([name, pieces]) => weigh(name, pieces.join('\n')))
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 10),
   );
 }
 

@@ -85,11 +85,19 @@ export async function startFigure(env: BenchEnv, report: Report): Promise<void> 
       goal: `<= ${GOAL}x empty app`,
       met: ratio <= GOAL,
     });
+    const appBusy = of('app', (s) => s.busyUntil);
+    const emptyBusy = of('empty', (s) => s.busyUntil);
+    report.add({
+      figure: `cold start to main thread idle (app started), CPU ${cpu}x`,
+      value: fmtSummary(appBusy, fmtMs),
+      floor: `empty Expo app ${fmtMs(emptyBusy.median)}`,
+      ratio: `${fmtRatio(appBusy.median / emptyBusy.median)} empty app`,
+      goal: '(no goal: shows start-up work after the first paint)',
+    });
     notes.push(
       `CPU ${cpu}x: first contentful paint app ${fmtMs(of('app', (s) => s.firstContentfulPaint).median)}, ` +
-        `empty ${fmtMs(of('empty', (s) => s.firstContentfulPaint).median)}; main thread busy until ` +
-        `app ${fmtMs(of('app', (s) => s.busyUntil).median)}, empty ${fmtMs(of('empty', (s) => s.busyUntil).median)}; ` +
-        `floors' spread: empty ${fmtSummary(empty, fmtMs)}, static ${fmtSummary(plain, fmtMs)}`,
+        `empty ${fmtMs(of('empty', (s) => s.firstContentfulPaint).median)}, ` +
+        `static ${fmtMs(of('static', (s) => s.firstContentfulPaint).median)}; floors' spread: empty ${fmtSummary(empty, fmtMs)}, static ${fmtSummary(plain, fmtMs)}`,
     );
   }
   for (const text of notes) report.note(text);
