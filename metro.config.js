@@ -3,6 +3,7 @@ const fs = require('node:fs');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { isLeftOut } = require('./bundleExclusions');
 const { configurationEntries, configurationName } = require('./src/config/configurationEntry');
 const { settingsFilePath } = require('./src/config/settingsFile');
 
@@ -29,18 +30,13 @@ if (entries.chosen !== entries.real) {
       : resolved;
   };
 }
-// What the app never runs stays out of the bundles. react-native-paper draws icons named by text
-// with its own icon set (a 1.3 MB font and a large glyph map); every icon here is drawn by the app
-// itself. Without a DSN the browser build carries no crash-report SDK at all.
+// What the app never runs stays out of the bundles (see bundleExclusions.js).
 const crashReportsOff = !crashReportDsn(settingsText);
 const upstreamForUnused = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName.endsWith('/MaterialCommunityIcons') && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  if (moduleName === '@sentry/react-native' && platform === 'web' && crashReportsOff) return { type: 'empty' };
-  return (upstreamForUnused ?? context.resolveRequest)(context, moduleName, platform);
-};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  isLeftOut(moduleName, context.originModulePath, platform, { crashReportsOff })
+    ? { type: 'empty' }
+    : (upstreamForUnused ?? context.resolveRequest)(context, moduleName, platform);
 
 function crashReportDsn(text) {
   try {
