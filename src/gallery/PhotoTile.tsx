@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { cellImageModule } from '../config/bundledImages';
@@ -40,6 +40,32 @@ export const PhotoTile = memo(function PhotoTile({
     const timer = setTimeout(() => setSpinnerGone(true), SPINNER_FADE_OUT_MS);
     return () => clearTimeout(timer);
   }, [status]);
+  const ready = useCallback(() => setStatus('ready'), []);
+  const failed = useCallback(() => setStatus('failed'), []);
+  // Built once per photo and size, so the spinner's fade and exit do not draw the photo again (on
+  // the web expo-image measures its box on every render).
+  const image = useMemo(
+    () => (
+      <SharedPhoto style={StyleSheet.absoluteFill} tag={photoId(photo)}>
+        <Image
+          style={styles.fill}
+          source={cellImageModule(photo.image, cellPixels)}
+          contentFit="cover"
+          contentPosition="center"
+          transition={FADE_IN}
+          recyclingKey={photoId(photo)}
+          // The list builds only the cells near the screen: fetch them at once (the web default is lazy).
+          loading="eager"
+          draggable={false}
+          onLoad={ready}
+          onError={failed}
+          accessible={false}
+          accessibilityLabel={photo.title}
+        />
+      </SharedPhoto>
+    ),
+    [photo, cellPixels, ready, failed],
+  );
   return (
     <Pressable
       style={styles.fill}
@@ -57,23 +83,7 @@ export const PhotoTile = memo(function PhotoTile({
           <MaterialIcons name={materialIconName(GLYPH.imageError)} size={24} color={errorColor} />
         </View>
       ) : (
-        <SharedPhoto style={StyleSheet.absoluteFill} tag={photoId(photo)}>
-          <Image
-            style={styles.fill}
-            source={cellImageModule(photo.image, cellPixels)}
-            contentFit="cover"
-            contentPosition="center"
-            transition={FADE_IN}
-            recyclingKey={photoId(photo)}
-            // The list builds only the cells near the screen: fetch them at once (the web default is lazy).
-            loading="eager"
-            draggable={false}
-            onLoad={() => setStatus('ready')}
-            onError={() => setStatus('failed')}
-            accessible={false}
-            accessibilityLabel={photo.title}
-          />
-        </SharedPhoto>
+        image
       )}
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,7 +51,8 @@ export function PhotoViewerScreen({
   return <PhotoPages photos={photos} initialIndex={initialIndex} onSettle={keepInRoute} />;
 }
 
-function PhotoPages({
+// Memoised down to the buttons: a page turn redraws the title, and a new route parameter nothing.
+const PhotoPages = memo(function PhotoPages({
   photos,
   initialIndex,
   onSettle,
@@ -61,7 +62,6 @@ function PhotoPages({
   onSettle: (index: number) => void;
 }) {
   const config = useAppConfig();
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const viewport = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
 
@@ -87,10 +87,10 @@ function PhotoPages({
   );
   const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
   const showOverlay = useCallback(() => setOverlayVisible(true), []);
-  const zoom = () => {
+  const zoom = useCallback(() => {
     pager.current?.zoomToCovering();
     setOverlayVisible(false);
-  };
+  }, []);
 
   const colors = config.theme.colors;
   const photo = photos[index] as GalleryPhoto | undefined;
@@ -113,20 +113,41 @@ function PhotoPages({
       />
       {overlayVisible && (
         <>
-          <View style={styles.appBar}>
-            <FrameAppBar title={photo?.title ?? ''} automaticallyImplyLeading />
-          </View>
-          <View style={[styles.controls, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}>
-            <FAB icon={zoomIcon} onPress={zoom} accessibilityLabel="Zoom" />
-            <ShareButton photos={photos} pageController={pageController} />
-            {offersWallpaper && <WallpaperButton photos={photos} pageController={pageController} />}
-          </View>
+          <ViewerAppBar title={photo?.title ?? ''} />
+          <ViewerControls photos={photos} pageController={pageController} onZoom={zoom} />
         </>
       )}
       {offersWallpaper && <WallpaperResultSnackbar />}
     </View>
   );
-}
+});
+
+const ViewerAppBar = memo(function ViewerAppBar({ title }: { title: string }) {
+  return (
+    <View style={styles.appBar}>
+      <FrameAppBar title={title} automaticallyImplyLeading />
+    </View>
+  );
+});
+
+const ViewerControls = memo(function ViewerControls({
+  photos,
+  pageController,
+  onZoom,
+}: {
+  photos: readonly GalleryPhoto[];
+  pageController: PageController;
+  onZoom: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.controls, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}>
+      <FAB icon={zoomIcon} onPress={onZoom} accessibilityLabel="Zoom" />
+      <ShareButton photos={photos} pageController={pageController} />
+      {offersWallpaper && <WallpaperButton photos={photos} pageController={pageController} />}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

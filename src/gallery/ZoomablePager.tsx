@@ -1,5 +1,15 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator } from 'react-native-paper';
@@ -74,7 +84,7 @@ const PINCH_WHEEL_RATE = 0.01;
  * scale. Gestures: drag to turn pages (or to pan a zoomed photo, handing over to the pager at its
  * edge), pinch to zoom, double tap to cycle initial → covering → initial, single tap for `onTap`.
  */
-export function ZoomablePager({
+export const ZoomablePager = memo(function ZoomablePager({
   photos,
   initialIndex,
   viewport,
@@ -127,13 +137,16 @@ export function ZoomablePager({
     [onIndexChange, reported],
   );
 
-  const changeIndex = useCallback(
-    (next: number) => {
-      setIndex(next);
-      onSettle?.(next);
-    },
-    [onSettle],
-  );
+  // The pages beside the new one are built in the background (a transition React renders in
+  // slices), and the settle is told once they are in, in a task of its own: the turn's last
+  // frames are not held up by either.
+  const changeIndex = useCallback((next: number) => startTransition(() => setIndex(next)), []);
+  const settled = useRef(initialIndex);
+  useEffect(() => {
+    if (index === settled.current) return;
+    settled.current = index;
+    onSettle?.(index);
+  }, [index, onSettle]);
 
   const finishTurn = useCallback(
     (target: number) => {
@@ -307,7 +320,9 @@ export function ZoomablePager({
       })
       .withTestId('photo-tap');
 
-    return Gesture.Race(Gesture.Simultaneous(pinch, pan), Gesture.Exclusive(doubleTap, singleTap));
+    // The drag goes last: on the web each gesture reads the surface's box on every pointer event,
+    // and the drag's update moves the pages, so any read after it would force a style and layout pass.
+    return Gesture.Race(Gesture.Exclusive(doubleTap, singleTap), Gesture.Simultaneous(pinch, pan));
   }, [
     count,
     current,
@@ -333,7 +348,7 @@ export function ZoomablePager({
   ]);
 
   const surface = useRef<View>(null);
-  viewerInput.usePageKeys({ onPrevious: () => goTo(index - 1), onNext: () => goTo(index + 1) });
+  viewerInput.usePageKeys({ onPrevious: () => goTo(current.get() - 1), onNext: () => goTo(current.get() + 1) });
   viewerInput.useWheelZoom(surface, ({ deltaY, pinch, x, y }) => {
     const from = scale.get();
     const wanted = from * Math.exp(-deltaY * (pinch ? PINCH_WHEEL_RATE : WHEEL_RATE));
@@ -374,7 +389,7 @@ export function ZoomablePager({
       </View>
     </GestureDetector>
   );
-}
+});
 
 interface PhotoPageProps {
   readonly photo: GalleryPhoto;
@@ -389,12 +404,47 @@ interface PhotoPageProps {
   readonly spinnerColor: string;
 }
 
-function PhotoPage({ photo, index, left, viewport, fit, current, scale, tx, ty, spinnerColor }: PhotoPageProps) {
+/** Pages that stay on screen through a turn are left alone: only the one coming in is built. */
+const PhotoPage = memo(function PhotoPage({
+  photo,
+  index,
+  left,
+  viewport,
+  fit,
+  current,
+  scale,
+  tx,
+  ty,
+  spinnerColor,
+}: PhotoPageProps) {
   const [ready, setReady] = useState(false);
+  const shown = useCallback(() => setReady(true), []);
   const zoom = useAnimatedStyle(() =>
     current.get() === index
       ? { transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }] }
       : { transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] },
+  );
+  // Built once per photo, so the spinner going does not draw the photo again (on the web expo-image
+  // measures its box on every render).
+  const drawn = useMemo(
+    () => (
+      // The surface takes every gesture; in a browser an image would also start a drag of its own.
+      <Animated.View
+        style={[{ width: fit.width, height: fit.height }, zoom]}
+        pointerEvents="none"
+        sharedTransitionTag={photoId(photo)}
+      >
+        <Image
+          style={styles.fill}
+          source={imageModule(photo.image)}
+          contentFit="contain"
+          accessibilityLabel={photo.title}
+          onLoad={shown}
+          onError={shown}
+        />
+      </Animated.View>
+    ),
+    [fit, photo, shown, zoom],
   );
   return (
     <View
@@ -411,24 +461,10 @@ function PhotoPage({ photo, index, left, viewport, fit, current, scale, tx, ty, 
           accessibilityLabel="Loading"
         />
       )}
-      {/* The surface takes every gesture; in a browser an image would also start a drag of its own. */}
-      <Animated.View
-        style={[{ width: fit.width, height: fit.height }, zoom]}
-        pointerEvents="none"
-        sharedTransitionTag={photoId(photo)}
-      >
-        <Image
-          style={styles.fill}
-          source={imageModule(photo.image)}
-          contentFit="contain"
-          accessibilityLabel={photo.title}
-          onLoad={() => setReady(true)}
-          onError={() => setReady(true)}
-        />
-      </Animated.View>
+      {drawn}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   surface: { flex: 1, overflow: 'hidden' },
