@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -103,7 +104,6 @@ export const ZoomablePager = memo(function ZoomablePager({
     [photos, viewport],
   );
 
-  const [index, setIndex] = useState(initialIndex);
   const current = useSharedValue(initialIndex);
   const offset = useSharedValue(initialIndex * pageWidth);
   const scale = useSharedValue(1);
@@ -117,8 +117,8 @@ export const ZoomablePager = memo(function ZoomablePager({
   const pinchStart = useSharedValue({ scale: 1, tx: 0, ty: 0, fx: 0, fy: 0 });
 
   useEffect(() => {
-    fit.set(fits[index] ?? photoFit(viewport, viewport));
-  }, [fit, fits, index, viewport]);
+    fit.set(fits[current.get()] ?? photoFit(viewport, viewport));
+  }, [current, fit, fits, viewport]);
 
   // A new viewport width (rotation, window resize) keeps the same page on screen.
   useEffect(() => {
@@ -137,16 +137,9 @@ export const ZoomablePager = memo(function ZoomablePager({
     [onIndexChange, reported],
   );
 
-  // The pages beside the new one are built in the background (a transition React renders in
-  // slices), and the settle is told once they are in, in a task of its own: the turn's last
-  // frames are not held up by either.
-  const changeIndex = useCallback((next: number) => startTransition(() => setIndex(next)), []);
-  const settled = useRef(initialIndex);
-  useEffect(() => {
-    if (index === settled.current) return;
-    settled.current = index;
-    onSettle?.(index);
-  }, [index, onSettle]);
+  // The pages on the track are the track's own state: a turn redraws them, not the gestures.
+  const showPage = useRef<(index: number) => void>(() => {});
+  const changeIndex = useCallback((next: number) => showPage.current(next), []);
 
   const finishTurn = useCallback(
     (target: number) => {
@@ -363,32 +356,93 @@ export const ZoomablePager = memo(function ZoomablePager({
   });
 
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.get() }] }));
-  const shown = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
 
   return (
     <GestureDetector gesture={gesture}>
       <View ref={surface} style={styles.surface} collapsable={false} testID="photo-pager">
         <Animated.View style={[styles.track, track]}>
-          {/* Keyed by place: a photo listed twice in a row would give two pages the same id. */}
-          {shown.map((i) => (
-            <PhotoPage
-              key={i}
-              photo={photos[i]}
-              index={i}
-              left={i * pageWidth}
-              viewport={viewport}
-              fit={fits[i]}
-              current={current}
-              scale={scale}
-              tx={tx}
-              ty={ty}
-              spinnerColor={spinnerColor}
-            />
-          ))}
+          <PageTrack
+            photos={photos}
+            initialIndex={initialIndex}
+            pageWidth={pageWidth}
+            viewport={viewport}
+            fits={fits}
+            current={current}
+            scale={scale}
+            tx={tx}
+            ty={ty}
+            spinnerColor={spinnerColor}
+            showPage={showPage}
+            onSettle={onSettle}
+          />
         </Animated.View>
       </View>
     </GestureDetector>
   );
+});
+
+interface PageTrackProps {
+  readonly photos: readonly GalleryPhoto[];
+  readonly initialIndex: number;
+  readonly pageWidth: number;
+  readonly viewport: Size;
+  readonly fits: readonly PhotoFit[];
+  readonly current: SharedValue<number>;
+  readonly scale: SharedValue<number>;
+  readonly tx: SharedValue<number>;
+  readonly ty: SharedValue<number>;
+  readonly spinnerColor: string;
+  /** Where the pager tells the track the page a turn ended on. */
+  readonly showPage: { current: (index: number) => void };
+  readonly onSettle?: (index: number) => void;
+}
+
+/** The page on screen and those beside it. */
+const PageTrack = memo(function PageTrack({
+  photos,
+  initialIndex,
+  pageWidth,
+  viewport,
+  fits,
+  current,
+  scale,
+  tx,
+  ty,
+  spinnerColor,
+  showPage,
+  onSettle,
+}: PageTrackProps) {
+  const [index, setIndex] = useState(initialIndex);
+  // The pages beside the new one are built in the background (a transition React renders in
+  // slices), and the settle is told once they are in, in a task of its own: the turn's last frames
+  // are not held up by either.
+  useLayoutEffect(() => {
+    showPage.current = (next) => startTransition(() => setIndex(next));
+  }, [showPage]);
+  const settled = useRef(initialIndex);
+  useEffect(() => {
+    if (index === settled.current) return;
+    settled.current = index;
+    onSettle?.(index);
+  }, [index, onSettle]);
+
+  const shown = [index - 1, index, index + 1].filter((i) => i >= 0 && i < photos.length);
+  // Keyed by place: a photo listed twice in a row would give two pages the same id.
+  return shown.map((i) => (
+    <PhotoPage
+      key={i}
+      photo={photos[i]}
+      index={i}
+      left={i * pageWidth}
+      viewport={viewport}
+      fit={fits[i]}
+      current={current}
+      scale={scale}
+      tx={tx}
+      ty={ty}
+      spinnerColor={spinnerColor}
+    />
+  ));
 });
 
 interface PhotoPageProps {
