@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 
 import { FIRST_CARD_IMAGE } from './lib/app';
 import { ROOT, androidBundle } from './lib/builds';
-import { openRun, waitForValue, waitQuiet } from './lib/browser';
+import { openRun, waitQuiet } from './lib/browser';
 import type { BenchEnv } from './lib/env';
 import { scriptRequests } from './lib/inPage';
 import type { Report } from './lib/report';
@@ -50,11 +50,7 @@ async function scriptsAroundFirstPaint(env: BenchEnv): Promise<{ before: string[
   const run = await openRun(await env.browser(), { dpr: 2, cpu: 1, init: { firstImageSelector: FIRST_CARD_IMAGE } });
   try {
     await run.page.goto(`${await env.appBase()}/`);
-    const firstImage = await waitForValue(
-      run.page,
-      () => (window as unknown as { __bench: { firstImage?: number } }).__bench.firstImage,
-      'the first pack card image',
-    );
+    const firstImage = await run.firstImage;
     await waitQuiet(run.page, 1_000);
     const scripts = await run.page.evaluate(scriptRequests);
     const before = scripts.filter((s) => s.start < firstImage).map((s) => s.path);

@@ -12,7 +12,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { CELL_PATTERN, FIRST_CARD_IMAGE, openPack, openViewer } from './lib/app';
-import { openRun, waitForValue, waitQuiet } from './lib/browser';
+import { openRun, waitQuiet } from './lib/browser';
 import type { BenchEnv } from './lib/env';
 import { startFrames, stopFrames } from './lib/inPage';
 import type { Report } from './lib/report';
@@ -114,12 +114,7 @@ async function appRun(env: BenchEnv, interval: number): Promise<Record<Screen, F
   try {
     const { page, cdp } = run;
     await page.goto(`${await env.appBase()}/`);
-    await waitForValue(
-      page,
-      () => (window as unknown as { __bench: { firstImage?: number } }).__bench.firstImage,
-      'the dashboard',
-      120_000,
-    );
+    await run.firstImage;
     await waitQuiet(page);
     const dashboard = await fling(page, cdp, FLINGS, interval);
     await openPack(page);

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { CELL_PATTERN, FIRST_CARD_IMAGE, adShown, dismissAd, packCard } from './lib/app';
-import { openRun, waitForValue, waitQuiet } from './lib/browser';
+import { openRun, waitQuiet } from './lib/browser';
 import type { BenchEnv } from './lib/env';
 import { watchCells, type CellsSample } from './lib/inPage';
 import type { Report } from './lib/report';
@@ -24,12 +24,7 @@ async function measureApp(env: BenchEnv, dpr: number, cpu: number): Promise<Cell
   try {
     const { page } = run;
     await page.goto(`${await env.appBase()}/`);
-    await waitForValue(
-      page,
-      () => (window as unknown as { __bench: { firstImage?: number } }).__bench.firstImage,
-      'the dashboard',
-      TIMEOUT * 2,
-    );
+    await run.firstImage;
     await waitQuiet(page);
     const painted = page.evaluate(watchCells, { pattern: CELL_PATTERN, expected: visibleCells, timeout: TIMEOUT });
     painted.catch(() => undefined); // a failure below is the one to report

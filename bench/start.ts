@@ -4,7 +4,7 @@
  * dashboard frozen into static HTML.
  */
 import { FIRST_CARD_IMAGE } from './lib/app';
-import { openRun, waitForValue, waitQuiet } from './lib/browser';
+import { openRun, waitQuiet } from './lib/browser';
 import { EMPTY_APP_IMAGE_TEST_ID } from './lib/builds';
 import type { BenchEnv } from './lib/env';
 import type { Report } from './lib/report';
@@ -37,12 +37,7 @@ async function measure(env: BenchEnv, target: Target, cpu: number): Promise<Star
   const run = await openRun(await env.browser(), { dpr: 2, cpu, init: { firstImageSelector: selector } });
   try {
     await run.page.goto(url, { waitUntil: 'commit' });
-    const firstImage = await waitForValue(
-      run.page,
-      () => (window as unknown as { __bench: { firstImage?: number } }).__bench.firstImage,
-      `${target}: the first card image painted`,
-      120_000,
-    );
+    const firstImage = await run.firstImage;
     const busyUntil = Math.max(firstImage, await waitQuiet(run.page, 1_000));
     const firstContentfulPaint = await run.page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
-import { benchInit, type BenchInitOptions } from './inPage';
+import { FIRST_IMAGE_SIGNAL, benchInit, type BenchInitOptions } from './inPage';
 
 /** A phone-sized screen: the viewport of the figures, in CSS pixels. */
 export const VIEWPORT = { width: 412, height: 915 } as const;
@@ -24,8 +24,12 @@ export interface Run {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
+  /** With `init.firstImageSelector`: when that image was painted, in the page's clock (ms from navigation). */
+  readonly firstImage: Promise<number>;
   close(): Promise<void>;
 }
+
+const FIRST_IMAGE_TIMEOUT = 120_000;
 
 /**
  * One measured run: a fresh browser context (nothing cached, nothing warmed) with the HTTP cache
@@ -45,20 +49,23 @@ export async function openRun(browser: Browser, setup: RunSetup): Promise<Run> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (setup.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: setup.cpu });
-  return { context, page, cdp, close: () => context.close() };
-}
-
-/** Waits for the page's state `read` to become defined; throws with `what` after `timeout` ms. */
-export async function waitForValue<T>(
-  page: Page,
-  read: () => T | undefined,
-  what: string,
-  timeout = 60_000,
-): Promise<T> {
-  const handle = await page.waitForFunction(read, undefined, { timeout, polling: 50 }).catch((error: unknown) => {
-    throw new Error(`Timed out waiting for ${what}: ${(error as Error).message.split('\n')[0]}`);
-  });
-  return (await handle.jsonValue()) as T;
+  const selector = setup.init?.firstImageSelector;
+  const firstImage = selector
+    ? page
+        .waitForEvent('console', {
+          predicate: (message) => message.text().startsWith(FIRST_IMAGE_SIGNAL),
+          timeout: FIRST_IMAGE_TIMEOUT,
+        })
+        .then(
+          (message) => Number(message.text().slice(FIRST_IMAGE_SIGNAL.length)),
+          () => {
+            throw new Error(`${selector} not painted within ${FIRST_IMAGE_TIMEOUT / 1000} s`);
+          },
+        )
+    : Promise.reject(new Error('no image watched in this run'));
+  // Awaited by the figures that need it; never an unhandled rejection when one does not.
+  firstImage.catch(() => undefined);
+  return { context, page, cdp, firstImage, close: () => context.close() };
 }
 
 /**

@@ -9,7 +9,7 @@ import { serveStatic } from '../../scripts/serve-static';
 import { CELL_PATTERN, FIRST_CARD_IMAGE, VIEWER_CELL_INDEX, openPack, openViewer, packCard } from './app';
 import type { Options } from './args';
 import { ROOT, buildEmptyApp, buildWeb } from './builds';
-import { launchBrowser, openRun, waitForValue, waitQuiet } from './browser';
+import { launchBrowser, openRun, waitQuiet } from './browser';
 import { cellLayout, snapshotScreen, type CellLayout } from './inPage';
 import { frozenScreenPage, gridTapPage, swipePage } from './staticPages';
 
@@ -120,11 +120,7 @@ export class BenchEnv {
       });
       try {
         await run.page.goto(`${base}/`);
-        await waitForValue(
-          run.page,
-          () => (window as unknown as { __bench: { firstImage?: number } }).__bench.firstImage,
-          'the first pack card image',
-        );
+        await run.firstImage;
         await waitQuiet(run.page);
         const image = await run.page.evaluate((selector) => {
           const img = document.querySelector<HTMLImageElement>(selector);

@@ -3,6 +3,9 @@
  * source text, so it must not use anything from outside its own body.
  */
 
+/** Printed to the console (with the time after it) when the watched image has been painted. */
+export const FIRST_IMAGE_SIGNAL = '__bench:firstImage ';
+
 export interface BenchInitOptions {
   /** CSS selector of the image whose paint ends the start figure. */
   readonly firstImageSelector?: string;
@@ -44,6 +47,9 @@ export function benchInit(options: BenchInitOptions): void {
   }
   const selector = options.firstImageSelector;
   if (!selector) return;
+  // Told through the console, so that nothing polls the page while it starts; taken before the app
+  // can wrap the console. The text is FIRST_IMAGE_SIGNAL's (this body cannot see outside itself).
+  const signal = console.debug.bind(console);
   const onScreen = (element: Element) => {
     const box = element.getBoundingClientRect();
     return (
@@ -68,6 +74,7 @@ export function benchInit(options: BenchInitOptions): void {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               state.firstImage = performance.now();
+              signal(`__bench:firstImage ${state.firstImage}`);
             };
             channel.port2.postMessage(0);
           }),
