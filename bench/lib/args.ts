@@ -25,7 +25,7 @@ figures (default: all, in this order): ${FIGURES.join(', ')}
   memory   JS heap, DOM nodes, listeners and images over 20 round trips
 
 options:
-  --runs N          repetitions per target (default 5)
+  --runs N          repetitions per target of start, grid and frames (default 5; memory is one run of 20 round trips)
   --cpu 1,4         CPU slow-down factors for start and grid (default 1,4; frames always run at 4x)
   --out DIR         work folder (default .tmp-bench, git-ignored)
   --dist DIR        measure this web export as it is instead of building one

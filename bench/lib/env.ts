@@ -45,6 +45,7 @@ const log = (text: string) => console.log(`  [setup] ${text}`);
  */
 export class BenchEnv {
   private readonly servers: http.Server[] = [];
+  private webReady = false;
   private browserPromise?: Promise<Browser>;
   private appBaseUrl?: string;
   private emptyBaseUrl?: string;
@@ -58,19 +59,16 @@ export class BenchEnv {
     this.webDir = options.dist ? path.resolve(ROOT, options.dist) : path.join(this.out, 'web');
   }
 
-  /** The measured web export, built on first use (unless given with --dist). */
+  /** The measured web export: the one given with --dist, else the suite's own, built on first use. */
   web(): string {
-    if (!fs.existsSync(path.join(this.webDir, 'index.html'))) {
-      if (this.options.dist) throw new Error(`${this.webDir} holds no index.html`);
-    }
-    if (!this.webBuilt) {
-      if (!this.options.dist) buildWeb(this.webDir, this.options.reuse, log);
-      else log(`measuring the web export in ${path.relative(ROOT, this.webDir) || this.webDir}`);
-      this.webBuilt = true;
-    }
+    if (this.webReady) return this.webDir;
+    if (!this.options.dist) buildWeb(this.webDir, this.options.reuse, log);
+    else if (!fs.existsSync(path.join(this.webDir, 'index.html')))
+      throw new Error(`${this.webDir} holds no index.html`);
+    else log(`measuring the web export in ${this.webDir}`);
+    this.webReady = true;
     return this.webDir;
   }
-  private webBuilt = false;
 
   browser(): Promise<Browser> {
     this.browserPromise ??= launchBrowser();
