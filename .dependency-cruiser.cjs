@@ -1,7 +1,7 @@
 /**
  * The layers of src/, each importing only those below it:
  *   model/ (content model and contracts) <- config/ (generated configuration, plain data)
- *   <- subsystems (screens/, gallery/, ads/, stats/, crashReports/) <- app/ (composition root).
+ *   <- subsystems (screens/, gallery/, ads/, stats/, crashReports/) <- root/ (the app's composition root).
  * Subsystems meet only through each other's index.ts. Tests may reach up for fixtures.
  */
 const SUBSYSTEMS = '(screens|gallery|ads|stats|crashReports)';
@@ -44,8 +44,8 @@ module.exports = {
       name: 'nothing-imports-the-app',
       severity: 'error',
       comment: 'The composition root sits on top; only the entry point imports it.',
-      from: { path: '^src/', pathNot: ['^src/app/', TESTS] },
-      to: { path: '^src/app/' },
+      from: { path: '^src/', pathNot: ['^src/root/', TESTS] },
+      to: { path: '^src/root/' },
     },
   ],
   options: {

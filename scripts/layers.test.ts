@@ -31,7 +31,7 @@ const sound = {
   'src/stats/index.ts': 'export const ping = () => 1;\n',
   'src/ads/index.ts':
     'import { ping } from "../stats";\nimport { paths } from "../config/catalogue";\nexport const ad = () => ping() + paths.length;\n',
-  'src/app/main.ts': 'import { ad } from "../ads";\nexport const main = () => ad();\n',
+  'src/root/main.ts': 'import { ad } from "../ads";\nexport const main = () => ad();\n',
 };
 
 describe('the layer rules of lint', () => {
@@ -73,9 +73,9 @@ describe('the layer rules of lint', () => {
     ],
     [
       'a subsystem importing the app',
-      { 'src/stats/late.ts': 'import { main } from "../app/main";\nexport const z = main;\n' },
+      { 'src/stats/late.ts': 'import { main } from "../root/main";\nexport const z = main;\n' },
       'nothing-imports-the-app',
-      'src/app/main.ts',
+      'src/root/main.ts',
     ],
   ])('fail on %s, naming both files', (_name, planted: Record<string, string>, rule, target) => {
     const result = checkTree({ ...sound, ...planted });

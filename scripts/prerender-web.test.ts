@@ -3,8 +3,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { HELD_INPUT, PRERENDER_ATTRIBUTE, type HeldInput } from '../src/app/firstScreen';
-import type { FirstScreen } from '../src/app/prerender.web';
+import { HELD_INPUT, PRERENDER_ATTRIBUTE, type HeldInput } from '../src/root/firstScreen';
+import type { FirstScreen } from '../src/root/prerender.web';
 import { textFontFiles, withFirstScreen } from './prerender-web';
 
 const BUNDLE = '/_expo/static/js/web/index-0123.js';

@@ -1,6 +1,6 @@
 /**
  * Puts the first screen into a web export's index.html, so that the dashboard arrives as HTML:
- * React Native Web's server rendering of the app's first render (src/app/prerender.web.tsx,
+ * React Native Web's server rendering of the app's first render (src/root/prerender.web.tsx,
  * bundled for Node by Expo's Metro), its style sheet and font faces, preloads of the first cards'
  * images and of the text fonts, and a small script that starts the app once those images are on
  * screen. The app then hydrates the page (or redraws it in a window of another size).
@@ -13,11 +13,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { HELD_INPUT, PRERENDER_ATTRIBUTE } from '../src/app/firstScreen';
-import type { FirstScreen } from '../src/app/prerender.web';
+import { HELD_INPUT, PRERENDER_ATTRIBUTE } from '../src/root/firstScreen';
+import type { FirstScreen } from '../src/root/prerender.web';
 
 const root = path.join(__dirname, '..');
-const ENTRY = path.join(root, 'src/app/prerender.web.tsx');
+const ENTRY = path.join(root, 'src/root/prerender.web.tsx');
 
 /** The cards a phone window shows first; their images are fetched before anything else. */
 const PRELOADED_IMAGES = 3;

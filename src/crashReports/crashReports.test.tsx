@@ -6,8 +6,8 @@ import { createElement } from 'react';
 import { appConfig } from '../config';
 import { AppConfig } from '../model/AppConfig';
 import { beforeSend, crashIntegrations, initCrashReports, releaseName, reportError, scopeValues } from './crashReports';
-import { guardedZone } from '../app/guardedZone';
-import { ReportingBoundary } from '../app/ReportingBoundary';
+import { guardedZone } from '../root/guardedZone';
+import { ReportingBoundary } from '../root/ReportingBoundary';
 
 describe('crash reports', () => {
   it('names the release appId+appVersion+versionCode@builderVersion', () => {

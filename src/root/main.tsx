@@ -1,5 +1,5 @@
 /**
- * The app (src/app/), the composition root: `main` and start-up, `AppRoot` with the route table that
+ * The app's composition root (src/root/): `main` and start-up, `AppRoot` with the route table that
  * maps each module's kind to its view, and the start of the services. It is the only folder that
  * imports every subsystem, and nothing imports it.
  */
