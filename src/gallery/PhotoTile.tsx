@@ -20,6 +20,11 @@ export interface PhotoTileProps {
 
 const FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } as const;
 const SPINNER_FADE_OUT_MS = 1000;
+/**
+ * The spinner leaves the tree once the photo has faded in over it (and a frame more): from then on
+ * the opaque photo covers the rest of its fade, and a spinning spinner costs every frame a style pass.
+ */
+const SPINNER_COVERED_MS = FADE_IN.duration + 100;
 
 /**
  * One grid cell: the photo covering a square, a spinner behind it until it is ready, and the
@@ -33,11 +38,11 @@ export const PhotoTile = memo(function PhotoTile({
   onPress,
 }: PhotoTileProps) {
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
-  // The spinner fades out once the image is ready and leaves the tree when it has.
+  // The spinner fades out once the image is ready and leaves the tree when the photo covers it.
   const [spinnerGone, setSpinnerGone] = useState(false);
   useEffect(() => {
     if (status !== 'ready') return;
-    const timer = setTimeout(() => setSpinnerGone(true), SPINNER_FADE_OUT_MS);
+    const timer = setTimeout(() => setSpinnerGone(true), SPINNER_COVERED_MS);
     return () => clearTimeout(timer);
   }, [status]);
   const ready = useCallback(() => setStatus('ready'), []);
