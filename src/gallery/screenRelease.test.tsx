@@ -46,9 +46,9 @@ async function pass(ms: number) {
 }
 
 describe('what the gallery screen lets go of when it leaves', () => {
-  // Timers only: a microtask queued by an unmount is no timer left behind.
   let log: ReturnType<typeof captureDebugLogForTests>;
   beforeEach(() => {
+    // Timers only: a microtask queued by an unmount is no timer left behind.
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
     log = captureDebugLogForTests();
   });
