@@ -54,7 +54,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const settingsFile = path.join(work, 'settings.json');
   fs.writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
 
-  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+  // Builds go to this run's own folder, so a second run beside it (another checkout, or the same one) never
+  // serves half of the other's export.
+  const dist = process.env.E2E_DIST ?? path.join(work, 'dist');
   const fixtureDist = process.env.E2E_FIXTURE_DIST ?? `${dist}-fixture`;
   const servers: http.Server[] = [];
   const closeAll = async () => {
