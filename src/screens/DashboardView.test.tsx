@@ -10,9 +10,9 @@ import { startAdsForTests } from '../ads/testing/startedAds';
 import { NativeAdUnit } from '../model/AppConfig';
 import { dashboardDefinition, galleries } from '../config/catalogue';
 import { DASHBOARD_PATH } from '../config/catalogueData';
-import { ModuleRegistry, type AppModule } from '../model/navigation';
+import { ModuleRegistry } from '../model/navigation';
 import { DashboardView } from './DashboardView';
-import { renderRoutes } from './testing';
+import { registerHoldingModule, renderRoutes } from './testing';
 
 // Native ads come from the fake of our ads wrapper: a test reports each request's load states.
 jest.mock('../ads/adsSdk', () => ({ adsSdk: jest.requireActual('../ads/testing/fakeAdsSdk').fakeAds.sdk }));
@@ -100,24 +100,16 @@ describe('the dashboard', () => {
   });
 
   it('lets a module of the gate hold the tap: the pack opens only when the module proceeds', async () => {
-    let held: (() => void) | undefined;
-    const interstitial: AppModule = {
-      interceptNavigation: jest.fn((_screen, proceed) => {
-        held = proceed;
-        return true;
-      }),
-      beforeNavigate: jest.fn(),
-    };
-    ModuleRegistry.instance().add(interstitial);
+    const { module: interstitial, held } = registerHoldingModule();
     const app = renderDashboard();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Tavora Renvik Pack 2' }));
-    await waitFor(() => expect(held).toBeDefined());
+    await waitFor(() => expect(held()).toBeDefined());
     expect(interstitial.interceptNavigation).toHaveBeenCalledWith(galleries()[1], expect.any(Function));
     expect(interstitial.beforeNavigate).not.toHaveBeenCalled();
     expect(app.routeNames()).toEqual([DASHBOARD_PATH]);
 
-    act(() => held?.());
+    act(() => held()?.());
     await waitFor(() => expect(app.routeNames()).toEqual([DASHBOARD_PATH, galleries()[1].path]));
     expect(interstitial.beforeNavigate).toHaveBeenCalledWith(galleries()[1]);
   });

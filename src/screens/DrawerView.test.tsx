@@ -8,7 +8,7 @@ import { galleries } from '../config/catalogue';
 import { PhotoGalleryScreen } from '../model/content';
 import { ModuleRegistry, type AppModule } from '../model/navigation';
 import { ScreenFrame } from './ScreenFrame';
-import { renderRoutes } from './testing';
+import { registerHoldingModule, renderRoutes } from './testing';
 
 /** A screen with the drawer and a menu button, on top of a base route. */
 const drawerScreen = new PhotoGalleryScreen(
@@ -91,24 +91,16 @@ describe('the navigation drawer', () => {
   });
 
   it('goes through the gate: while a module holds the navigation the drawer stays open', async () => {
-    let held: (() => void) | undefined;
-    const interstitial: AppModule = {
-      interceptNavigation: jest.fn((_screen, proceed) => {
-        held = proceed;
-        return true;
-      }),
-      beforeNavigate: jest.fn(),
-    };
-    ModuleRegistry.instance().add(interstitial);
+    const { module: interstitial, held } = registerHoldingModule();
     const app = await openDrawer();
 
     fireEvent.press(row('Tavora Renvik Pack 1'));
-    await waitFor(() => expect(held).toBeDefined());
+    await waitFor(() => expect(held()).toBeDefined());
     expect(interstitial.interceptNavigation).toHaveBeenCalledWith(packs[0], expect.any(Function));
     expect(app.routeNames()).toEqual(['/base', '/with-drawer']);
     expect(drawer().props['aria-hidden']).toBe(false);
 
-    act(() => held?.());
+    act(() => held()?.());
     await waitFor(() => expect(app.routeNames()).toEqual(['/base', '/with-drawer', packs[0].path]));
     expect(drawer().props['aria-hidden']).toBe(true);
   });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
 import type { AppConfig } from '../model/AppConfig';
+import { ModuleRegistry, type AppModule } from '../model/navigation';
 import { ConfigScope } from '../model/configScope';
 import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
 
@@ -80,4 +81,21 @@ export function renderRoutes(
     navigation,
     routeNames: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
   };
+}
+
+/**
+ * Registers a gate module that holds every navigation (as a due interstitial does); `held()` is
+ * the held navigation's proceed, once there is one.
+ */
+export function registerHoldingModule(): { module: AppModule; held(): (() => void) | undefined } {
+  let proceedHeld: (() => void) | undefined;
+  const module: AppModule = {
+    interceptNavigation: jest.fn((_screen, proceed: () => void) => {
+      proceedHeld = proceed;
+      return true;
+    }),
+    beforeNavigate: jest.fn(),
+  };
+  ModuleRegistry.instance().add(module);
+  return { module, held: () => proceedHeld };
 }
