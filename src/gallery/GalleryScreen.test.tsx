@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../config';
@@ -239,7 +239,8 @@ describe('GalleryBody with a paging source', () => {
       await more;
     });
     expect(screen.queryByTestId('gallery-loading-more')).toBeNull();
-    expect(screen.getByRole('button', { name: page2[0].title })).toBeTruthy();
+    // The list builds rows as they near the screen: the new page is in its data.
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([...page1, ...page2]);
   });
 
   it('after a further page fails with a network error: its message for 4 seconds, then "Network connection restored" with REFRESH', async () => {

@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
-import { cellImageModule } from '../config/bundledImages';
 import type { GalleryPhoto, PhotoGalleryScreen } from '../model/content';
 import { useAppConfig } from '../model/configScope';
 import { debugLog } from '../model/debugLog';
@@ -14,8 +13,8 @@ import { contentSourceFor } from './ContentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { photosOf } from './GalleryState';
 import { CriticalErrorPanel, MessagePanel } from './MessagePanel';
-import { cellPrefetch } from './cellPrefetch';
-import { PhotoGrid, cellSizeFor } from './PhotoGrid';
+import { prefetchFirstCells } from './firstCells';
+import { PhotoGrid } from './PhotoGrid';
 import { NO_SNACKS, dismissSnack, enqueueSnack, snackBar, type SnackKind } from './snackQueue';
 import { SPINNER_SIZE } from './ProgressOverlay';
 import { useGalleryCubitOf, useGalleryListener, useGalleryState } from './useGalleryCubit';
@@ -47,13 +46,7 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryScreen }) {
 function usePrefetchFirstCells(gallery: PhotoGalleryScreen): void {
   const window = useWindowDimensions();
   const [sized] = useState(window);
-  useLayoutEffect(() => {
-    const cell = cellSizeFor(sized.width, gallery.columns);
-    if (cell <= 0) return;
-    const count = (Math.ceil(sized.height / cell) + 1) * gallery.columns;
-    const pixels = Math.round(PixelRatio.getPixelSizeForLayoutSize(cell));
-    cellPrefetch.prefetch(gallery.photos.slice(0, count).map((photo) => cellImageModule(photo.image, pixels)));
-  }, [gallery, sized]);
+  useLayoutEffect(() => prefetchFirstCells(gallery, sized), [gallery, sized]);
 }
 
 export function GalleryBody({

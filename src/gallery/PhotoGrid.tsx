@@ -42,6 +42,11 @@ export function cellSizeFor(width: number, columns: number): number {
   return Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
 }
 
+/** Rows of square cells that a window `height` high shows at most, the one cut at the bottom included. */
+export function rowsOnScreen(height: number, rowLength: number): number {
+  return rowLength > 0 ? Math.max(1, Math.ceil(height / rowLength)) : 1;
+}
+
 /** Cell keys: the photo's id; a photo listed again gets its id with the repeat's number. */
 function cellKeys(photos: readonly GalleryPhoto[]): readonly string[] {
   const seen = new Map<string, number>();
@@ -80,6 +85,8 @@ export function PhotoGrid({
 
   // Rows of known height: the list places them without measuring each one.
   const rowLength = cellSize + GRID_SPACING;
+  // The first render builds what the window can show and no more: it is what the tap waits for.
+  const firstRows = rowsOnScreen(window.height, rowLength);
   const getItemLayout = useCallback(
     (_rows: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
     [rowLength],
@@ -139,6 +146,7 @@ export function PhotoGrid({
       keyExtractor={keyOf}
       numColumns={columns}
       getItemLayout={getItemLayout}
+      initialNumToRender={firstRows}
       key={columns}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onContentSizeChange={restoreOffset}

@@ -4,3 +4,4 @@
  */
 export { GalleryScreen } from './GalleryScreen';
 export { PhotoViewerScreen } from './PhotoViewerScreen';
+export { prefetchFirstCells } from './firstCells';

@@ -20,6 +20,7 @@ function setUp(os: ServiceDeps['os'], apiLevel: number | null) {
     os,
     apiLevel: () => apiLevel,
     registry,
+    warmUp: { interceptNavigation: () => false, beforeNavigate: () => {} },
     bannerRegistry,
     nativeRegistry,
     createScheduler: () => {
@@ -91,7 +92,10 @@ describe('service start', () => {
     await initialiseServices(config, deps);
     expect(statsStarts).toHaveLength(expected.stats);
     if (expected.stats) expect(statsStarts[0]).toBe(schedulers[0]);
-    expect(registry.modules.map((m) => (m instanceof InterstitialScheduler ? 'scheduler' : 'banner'))).toEqual(
+    // Screens get ready from the tap on every platform, ads or not.
+    const [warmUp, ...services] = registry.modules;
+    expect(warmUp).toBe(deps.warmUp);
+    expect(services.map((m) => (m instanceof InterstitialScheduler ? 'scheduler' : 'banner'))).toEqual(
       expected.modules,
     );
     expect(nativeRegistry.units).toHaveLength(expected.native);

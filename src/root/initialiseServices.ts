@@ -3,8 +3,10 @@ import { Platform } from 'react-native';
 import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry, startAds } from '../ads';
 import type { AppConfig, BuilderStatsSettings } from '../model/AppConfig';
 import { BuilderStatsClient, type InterstitialDelaySink } from '../stats';
-import { ModuleRegistry } from '../model/navigation';
+import { ModuleRegistry, type AppModule } from '../model/navigation';
 import { apiLevel } from './apiLevel';
+import { lazyScreens } from './lazyScreens';
+import { screenWarmUp } from './screenWarmUp';
 
 /** Android API level below which the app starts no ads and no statistics. */
 export const MIN_API_LEVEL = 20;
@@ -14,6 +16,8 @@ export interface ServiceDeps {
   /** The Android API level, or null when the device does not report one. */
   readonly apiLevel: () => number | null;
   readonly registry: ModuleRegistry;
+  /** Gets screens ready from the tap that opens them (their images fetched while an ad shows). */
+  readonly warmUp: AppModule;
   readonly bannerRegistry: BannerAdRegistry;
   readonly nativeRegistry: NativeAdRegistry;
   readonly createScheduler: () => InterstitialScheduler;
@@ -26,6 +30,7 @@ export const defaultDeps = (): ServiceDeps => ({
   os: Platform.OS,
   apiLevel,
   registry: ModuleRegistry.instance(),
+  warmUp: screenWarmUp((screen) => lazyScreens.prepare(screen)),
   bannerRegistry: BannerAdRegistry.instance(),
   nativeRegistry: NativeAdRegistry.instance(),
   createScheduler: () => new InterstitialScheduler(),
@@ -39,6 +44,7 @@ export const defaultDeps = (): ServiceDeps => ({
  * Neither the ping nor the app waits for ad consent: the ads start on their own once it is given.
  */
 export async function initialiseServices(config: AppConfig, deps: ServiceDeps = defaultDeps()): Promise<void> {
+  deps.registry.add(deps.warmUp);
   if (deps.os === 'android' && (deps.apiLevel() ?? -1) < MIN_API_LEVEL) return;
 
   const scheduler = deps.createScheduler();

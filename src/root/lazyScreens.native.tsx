@@ -1,4 +1,5 @@
-import { GalleryScreen, PhotoViewerScreen } from '../gallery';
+import { GalleryScreen, PhotoViewerScreen, prefetchFirstCells } from '../gallery';
+import { PhotoGalleryScreen } from '../model/content';
 import type { LazyScreens } from './lazyScreens.types';
 
 /** On the devices every screen is in the one bundle. */
@@ -6,4 +7,7 @@ export const lazyScreens: LazyScreens = {
   GalleryScreen,
   PhotoViewerScreen,
   preload: async () => {},
+  prepare: (screen) => {
+    if (screen instanceof PhotoGalleryScreen) prefetchFirstCells(screen);
+  },
 };

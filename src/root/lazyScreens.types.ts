@@ -1,4 +1,5 @@
 import type { GalleryScreen, PhotoViewerScreen } from '../gallery';
+import type { ScreenDefinition } from '../model/content';
 
 /** The screens that the first screen does not need. */
 export interface LazyScreens {
@@ -6,4 +7,6 @@ export interface LazyScreens {
   readonly PhotoViewerScreen: typeof PhotoViewerScreen;
   /** Fetches their code in the background, after the first screen is up. */
   preload(): Promise<void>;
+  /** Starts what `screen` will need as it is asked for (a gallery's first images); never fails. */
+  prepare(screen: ScreenDefinition): void;
 }

@@ -1,3 +1,4 @@
+import { PhotoGalleryScreen } from '../model/content';
 import { lazyScreen } from './lazyScreen';
 import type { LazyScreens } from './lazyScreens.types';
 
@@ -11,4 +12,12 @@ export const lazyScreens: LazyScreens = {
   GalleryScreen: gallery.Screen as LazyScreens['GalleryScreen'],
   PhotoViewerScreen: viewer.Screen as LazyScreens['PhotoViewerScreen'],
   preload: () => Promise.all([gallery.preload(), viewer.preload()]).then(() => {}),
+  prepare: (screen) => {
+    if (!(screen instanceof PhotoGalleryScreen)) return;
+    // The chunk is in by now as a rule (it is fetched when the first screen is idle).
+    loadGallery().then(
+      (module) => module.prefetchFirstCells(screen),
+      () => {},
+    );
+  },
 };
