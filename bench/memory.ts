@@ -1,13 +1,15 @@
 /**
  * Memory over 20 round trips dashboard -> gallery -> viewer -> back -> back, in one context at pixel
  * ratio 2 and full speed. After rounds 2, 10 and 20, garbage is collected (DevTools protocol
- * `HeapProfiler.collectGarbage`) and the JS heap, DOM nodes, event listeners and images counted.
+ * `HeapProfiler.collectGarbage`) and the JS heap, DOM nodes, event listeners and images counted;
+ * V8's object statistics then split the heap into the engine's compiled code and the rest.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
 import { cells, openPack, openViewer, packCard } from './lib/app';
 import { openRun, waitQuiet, waitSettled } from './lib/browser';
 import type { BenchEnv } from './lib/env';
+import { heapSplit, type HeapSplit } from './lib/v8ObjectStats';
 import { documentCounts } from './lib/inPage';
 import type { Report } from './lib/report';
 import { fmtKB, fmtPct } from './lib/stats';
@@ -23,6 +25,8 @@ interface Counts {
   readonly listeners: number;
   readonly elements: number;
   readonly images: number;
+  /** At the checkpoints: V8's split of the heap. */
+  readonly split?: HeapSplit;
 }
 
 async function counts(page: Page, cdp: CDPSession, settle: boolean): Promise<Counts> {
@@ -48,7 +52,8 @@ async function counts(page: Page, cdp: CDPSession, settle: boolean): Promise<Cou
     last = next;
     if (same) break;
   }
-  return { ...last, ...(await page.evaluate(documentCounts)) };
+  const documents = await page.evaluate(documentCounts);
+  return { ...last, ...documents, split: settle ? await heapSplit(page, cdp) : undefined };
 }
 
 /** One round trip, each screen left once its images are in and the page is quiet. */
@@ -94,7 +99,24 @@ export async function memoryFigure(env: BenchEnv, report: Report): Promise<void>
     goal: `<= +${GROWTH_GOAL * 100} % round ${CHECKPOINTS[1]} -> ${CHECKPOINTS[2]}`,
     met: growth <= GROWTH_GOAL,
   });
-  const kinds: { key: keyof Counts; name: string }[] = [
+  const split = (round: number) => (seen.get(round) as Counts).split as HeapSplit;
+  const grown = (key: keyof HeapSplit) => split(CHECKPOINTS[2])[key] / split(CHECKPOINTS[1])[key] - 1;
+  const signed = (fraction: number) => `${fraction >= 0 ? '+' : ''}${fmtPct(fraction)}`;
+  const parts = (key: keyof HeapSplit) => CHECKPOINTS.map((round) => fmtKB(split(round)[key])).join(' / ');
+  report.add({
+    figure: `  of it the engine's compiled code (V8's statistics)`,
+    value: parts('compiled'),
+    ratio: `${signed(grown('compiled'))} round ${CHECKPOINTS[1]} -> ${CHECKPOINTS[2]}`,
+  });
+  report.add({
+    figure: `  the rest: what the page allocated (V8's statistics)`,
+    value: parts('rest'),
+    ratio: `${signed(grown('rest'))} round ${CHECKPOINTS[1]} -> ${CHECKPOINTS[2]}`,
+    goal: `<= +${GROWTH_GOAL * 100} % (the heap without compiled code)`,
+    met: grown('rest') <= GROWTH_GOAL,
+  });
+  type Counted = 'nodes' | 'listeners' | 'elements' | 'images';
+  const kinds: { key: Counted; name: string }[] = [
     { key: 'nodes', name: 'DOM nodes (live, incl. detached)' },
     { key: 'elements', name: 'elements in the document' },
     { key: 'images', name: 'images in the document' },
@@ -109,11 +131,17 @@ export async function memoryFigure(env: BenchEnv, report: Report): Promise<void>
     });
   }
   const all = [...seen.values()];
-  const range = (key: keyof Counts) => `${Math.min(...all.map((c) => c[key]))}–${Math.max(...all.map((c) => c[key]))}`;
+  const range = (key: Counted) => `${Math.min(...all.map((c) => c[key]))}–${Math.max(...all.map((c) => c[key]))}`;
   report.note(
     `after every round (GC first): DOM nodes ${range('nodes')}, listeners ${range('listeners')}, ` +
       `elements ${range('elements')}, images ${range('images')}; ` +
       `rounds above round ${CHECKPOINTS[0]}'s DOM nodes: ${all.filter((c) => c.nodes > first.nodes).length} of ${ROUNDS}`,
+  );
+  report.note(
+    'compiled code = bytecode, baseline, Maglev and Turbofan code with their deoptimisation data and type feedback: ' +
+      'it grows while the engine optimises functions that have only now run often enough (JIT warm-up), and ' +
+      'shrinks when it flushes the bytecode of functions idle over several collections, which makes the JS heap ' +
+      'figure move by a few per cent from run to run',
   );
   report.note(
     `heap round ${CHECKPOINTS[0]} -> ${CHECKPOINTS[2]}: ${fmtPct(last.heap / first.heap - 1)}` +
