@@ -26,6 +26,14 @@ async function openPack1(page: Page): Promise<void> {
   if (await shows(closeAd, 3_000)) await closeAd.click();
 }
 
+test('a cell opens the viewer from the keyboard too', async ({ page }) => {
+  await openPack1(page);
+  await page.getByRole('button', { name: 'Tavora (15)', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Tavora (15)', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+});
+
 test('Pack 1: a grid of 16 photos in 8 rows of 2, and the viewer opened on the third', async ({ page }) => {
   await openPack1(page);
   await expect(page).toHaveURL(new RegExp(`${PACK_1}$`));

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { cellImageModule } from '../config/bundledImages';
 import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
 import { GLYPH, materialIconName } from '../model/glyphs';
-import { FadingView, SharedPhoto } from './platformViews';
+import { cellPrefetch } from './cellPrefetch';
+import { CellButton, FadingView, SharedPhoto } from './platformViews';
 
 export interface PhotoTileProps {
   readonly photo: GalleryPhoto;
@@ -37,9 +38,11 @@ export const PhotoTile = memo(function PhotoTile({
   spinnerColor,
   onPress,
 }: PhotoTileProps) {
+  const source = cellImageModule(photo.image, cellPixels);
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
-  // The spinner fades out once the image is ready and leaves the tree when the photo covers it.
-  const [spinnerGone, setSpinnerGone] = useState(false);
+  // The spinner fades out once the image is ready and leaves the tree when the photo covers it. An
+  // image fetched and decoded ahead (while an interstitial showed, say) has nothing to wait for.
+  const [spinnerGone, setSpinnerGone] = useState(() => cellPrefetch.isReady(source));
   useEffect(() => {
     if (status !== 'ready') return;
     const timer = setTimeout(() => setSpinnerGone(true), SPINNER_COVERED_MS);
@@ -54,7 +57,7 @@ export const PhotoTile = memo(function PhotoTile({
       <SharedPhoto style={StyleSheet.absoluteFill} tag={photoId(photo)}>
         <Image
           style={styles.fill}
-          source={cellImageModule(photo.image, cellPixels)}
+          source={source}
           contentFit="cover"
           contentPosition="center"
           transition={FADE_IN}
@@ -69,15 +72,10 @@ export const PhotoTile = memo(function PhotoTile({
         />
       </SharedPhoto>
     ),
-    [photo, cellPixels, ready, failed],
+    [photo, source, ready, failed],
   );
   return (
-    <Pressable
-      style={styles.fill}
-      accessibilityRole="button"
-      accessibilityLabel={photo.title}
-      onPress={() => onPress(photo)}
-    >
+    <CellButton style={styles.fill} label={photo.title} onPress={() => onPress(photo)}>
       {status !== 'failed' && !spinnerGone && (
         <FadingView style={styles.centre} shown={status === 'loading'} durationMs={SPINNER_FADE_OUT_MS}>
           <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" />
@@ -90,7 +88,7 @@ export const PhotoTile = memo(function PhotoTile({
       ) : (
         image
       )}
-    </Pressable>
+    </CellButton>
   );
 });
 

@@ -10,8 +10,9 @@ class FakeImage {
   constructor() {
     FakeImage.made.push(this);
   }
+  decoded: { resolve: () => void; reject: (error: Error) => void } | undefined;
   decode() {
-    return Promise.reject(new Error('not an image'));
+    return new Promise<void>((resolve, reject) => (this.decoded = { resolve, reject }));
   }
 }
 
@@ -42,5 +43,17 @@ describe('prefetching grid cells in the browser', () => {
     expect(fetched()).toHaveLength(37);
     cellPrefetch.prefetch([modules[0], modules[1]]);
     expect(fetched().slice(37)).toEqual([uriOf(modules[1])]);
+  });
+
+  it('counts an image ready once it is decoded, and a failed one never', async () => {
+    FakeImage.made = [];
+    const [decodes, fails] = [modules[38], modules[39]];
+    cellPrefetch.prefetch([decodes, fails]);
+    expect(cellPrefetch.isReady(decodes)).toBe(false);
+    const [good, bad] = FakeImage.made;
+    good.decoded?.resolve();
+    bad.decoded?.reject(new Error('not an image'));
+    await Promise.resolve();
+    expect([cellPrefetch.isReady(decodes), cellPrefetch.isReady(fails)]).toEqual([true, false]);
   });
 });

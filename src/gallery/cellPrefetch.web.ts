@@ -4,7 +4,7 @@ import type { CellPrefetch } from './cellPrefetch.types';
 
 /** Prefetched images held so the cells find them decoded; enough for a few galleries' first screens. */
 const HELD = 36;
-const held = new Map<string, HTMLImageElement>();
+const held = new Map<string, { readonly image: HTMLImageElement; decoded: boolean }>();
 
 /**
  * In the browser the images come over the network: fetch and decode the first screenful ahead of
@@ -24,10 +24,17 @@ export const cellPrefetch: CellPrefetch = {
       const image = new window.Image();
       image.decoding = 'async';
       image.src = uri;
+      const entry = { image, decoded: false };
       // A failed decode is the cell's own to show; here it only means nothing was gained.
-      image.decode().catch(() => {});
-      held.set(uri, image);
+      image.decode().then(
+        () => (entry.decoded = true),
+        () => {},
+      );
+      held.set(uri, entry);
       if (held.size > HELD) held.delete(held.keys().next().value as string);
     }
+  },
+  isReady(module) {
+    return held.get(Asset.fromModule(module).uri)?.decoded ?? false;
   },
 };

@@ -1,6 +1,7 @@
+import { Pressable } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import type { FadingViewProps, SharedPhotoProps } from './platformViews.types';
+import type { CellButtonProps, FadingViewProps, SharedPhotoProps } from './platformViews.types';
 
 /** A view that flies between the grid cell and the viewer page on navigation. */
 export function SharedPhoto({ tag, style, children }: SharedPhotoProps) {
@@ -27,5 +28,14 @@ export function FadingView({ shown, durationMs, style, children }: FadingViewPro
     >
       {children}
     </Animated.View>
+  );
+}
+
+/** A grid cell's touch target. */
+export function CellButton({ label, onPress, style, children }: CellButtonProps) {
+  return (
+    <Pressable style={style} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      {children}
+    </Pressable>
   );
 }

@@ -15,3 +15,11 @@ export interface FadingViewProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 }
+
+export interface CellButtonProps {
+  /** What assistive technology announces: the photo's title. */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}

@@ -1,6 +1,6 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { FadingViewProps, SharedPhotoProps } from './platformViews.types';
+import type { CellButtonProps, FadingViewProps, SharedPhotoProps } from './platformViews.types';
 
 /** Browsers have no shared-element transition between screens: a plain view. */
 export function SharedPhoto({ style, children }: SharedPhotoProps) {
@@ -25,3 +25,18 @@ export function FadingView({ shown, durationMs, style, children }: FadingViewPro
     </View>
   );
 }
+
+/**
+ * A grid cell's touch target: the browser's own button (a view with the button role is one), whose
+ * click comes from a tap, a click, Enter or Space. Pressable's press machinery, for a cell that
+ * shows no pressed state, cost the tap that opens a gallery a tenth of its time on a slow phone.
+ */
+export function CellButton({ label, onPress, style, children }: CellButtonProps) {
+  return (
+    <View style={[style, styles.clickable]} role="button" aria-label={label} {...({ onClick: onPress } as object)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ clickable: { cursor: 'pointer' } });
