@@ -57,3 +57,26 @@ export function whenIdle(task: () => void): () => void {
   const id = setTimeout(task, 0);
   return () => clearTimeout(id);
 }
+
+/** What the user does to a page: any of these starts or continues an interaction. */
+const INPUT_EVENTS = ['pointerdown', 'pointermove', 'touchstart', 'touchmove', 'wheel', 'keydown', 'scroll'] as const;
+
+/**
+ * Resolves once `target` has seen no input for `quietMs`: background work that holds the page
+ * still for a moment then falls between a user's gestures, not in the middle of a fling.
+ */
+export function afterInputQuiet(target: EventTarget, quietMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      for (const type of INPUT_EVENTS) target.removeEventListener(type, restart, true);
+      resolve();
+    };
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    };
+    for (const type of INPUT_EVENTS) target.addEventListener(type, restart, { capture: true, passive: true });
+    restart();
+  });
+}
