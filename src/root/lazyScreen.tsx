@@ -67,16 +67,21 @@ const INPUT_EVENTS = ['pointerdown', 'pointermove', 'touchstart', 'touchmove', '
  */
 export function afterInputQuiet(target: EventTarget, quietMs: number): Promise<void> {
   return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const done = () => {
-      for (const type of INPUT_EVENTS) target.removeEventListener(type, restart, true);
+    // An input only notes its time (a fling sends several a frame); the one timer looks at it.
+    let lastInput = Date.now();
+    const note = () => {
+      lastInput = Date.now();
+    };
+    const check = () => {
+      const quietFor = Date.now() - lastInput;
+      if (quietFor < quietMs) {
+        setTimeout(check, quietMs - quietFor);
+        return;
+      }
+      for (const type of INPUT_EVENTS) target.removeEventListener(type, note, true);
       resolve();
     };
-    const restart = () => {
-      clearTimeout(timer);
-      timer = setTimeout(done, quietMs);
-    };
-    for (const type of INPUT_EVENTS) target.addEventListener(type, restart, { capture: true, passive: true });
-    restart();
+    for (const type of INPUT_EVENTS) target.addEventListener(type, note, { capture: true, passive: true });
+    setTimeout(check, quietMs);
   });
 }
