@@ -131,7 +131,6 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
   );
 }
 
-/** The root view: configuration scope, theme, fonts and the navigator. */
 const TEXT_FONTS = { Roboto_300Light, Roboto_400Regular, Roboto_500Medium, Lato_700Bold };
 const ON_WEB = Platform.OS === 'web';
 
@@ -157,6 +156,7 @@ function firstMetrics() {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** The root view: configuration scope, theme, fonts and the navigator. */
 export function AppRoot({
   config,
   onReady,

@@ -26,7 +26,6 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
         style={StyleSheet.absoluteFill}
       >
         <Image
-          source={cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width))}
           {...imageAtOnce(cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width)))}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -20,7 +20,6 @@ export function NativeAdCardView({ card, width }: { card: NativeAdCard; width: n
     <CardBox margin={card.margin} shape={card.shape} color={card.color}>
       <View style={styles.fill}>
         <Image
-          source={cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width))}
           {...imageAtOnce(cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width)))}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
