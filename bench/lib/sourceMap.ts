@@ -1,30 +1,9 @@
 /**
  * How many bytes of a generated bundle come from each source file, read from the bundle's source
- * map: every mapping segment covers the generated text up to the next segment on its line.
+ * map (read with source-map-js): every mapping segment covers the generated text up to the next
+ * segment on its line.
  */
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, i) => [char, i]));
-
-/** Decodes one segment's base64 VLQ fields. */
-export function decodeVlq(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`Bad VLQ character ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
-}
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 interface BasicMap {
   readonly sources: readonly string[];
@@ -38,27 +17,24 @@ interface IndexMap {
 /** Per generated line, how many mapped characters come from each source (by index into `sources`). */
 function lineWeights(lines: readonly string[], map: BasicMap, offset: { line: number; column: number }) {
   const weights: Map<number, number>[] = lines.map(() => new Map());
-  let source = 0;
-  let line = offset.line;
-  for (const lineMappings of map.mappings.split(';')) {
-    if (line >= lines.length) break;
-    let column = line === offset.line ? offset.column : 0;
-    const starts: { column: number; source: number | undefined }[] = [];
-    for (const segment of lineMappings.split(',')) {
-      if (!segment) continue;
-      const fields = decodeVlq(segment);
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      starts.push({ column, source: fields.length >= 4 ? source : undefined });
-    }
-    starts.sort((a, b) => a.column - b.column);
-    starts.forEach((start, i) => {
+  const starts: { column: number; source: number | undefined }[][] = lines.map(() => []);
+  const consumer = new SourceMapConsumer({ version: '3', names: [], ...map } as unknown as RawSourceMap);
+  const sourceIndex = new Map(consumer.sources.map((source, i) => [source, i]));
+  consumer.eachMapping(({ generatedLine, generatedColumn, source }) => {
+    const line = offset.line + generatedLine - 1;
+    if (line >= lines.length) return;
+    const column = generatedColumn + (generatedLine === 1 ? offset.column : 0);
+    starts[line].push({ column, source: source == null ? undefined : sourceIndex.get(source) });
+  });
+  // Every segment covers the generated text up to the next segment on its line.
+  starts.forEach((lineStarts, line) => {
+    lineStarts.sort((a, b) => a.column - b.column);
+    lineStarts.forEach((start, i) => {
       if (start.source === undefined) return;
-      const end = starts[i + 1]?.column ?? lines[line].length;
+      const end = lineStarts[i + 1]?.column ?? lines[line].length;
       weights[line].set(start.source, (weights[line].get(start.source) ?? 0) + Math.max(1, end - start.column));
     });
-    line++;
-  }
+  });
   return weights;
 }
 
