@@ -78,5 +78,14 @@ describe('the navigation gate', () => {
 
   it('keeps one shared registry for the process', () => {
     expect(ModuleRegistry.instance()).toBe(ModuleRegistry.instance());
+    // A real registry, and the same one: a module added through one call is seen through the next.
+    expect(ModuleRegistry.instance()).toBeInstanceOf(ModuleRegistry);
+    const module: AppModule = { interceptNavigation: () => false, beforeNavigate: () => {} };
+    try {
+      ModuleRegistry.instance().add(module);
+      expect(ModuleRegistry.instance().modules).toContain(module);
+    } finally {
+      ModuleRegistry.resetForTests();
+    }
   });
 });

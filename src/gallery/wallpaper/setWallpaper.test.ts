@@ -43,6 +43,16 @@ describe('computeCropRect', () => {
       1920,
       [0, 0, 1080, 1920],
     ],
+    // A screen's size in dp is often a fraction (3200 px at density 2.4): of the two branches only
+    // the taller-or-equal one keeps every column of a photo of the screen's ratio here.
+    [
+      'a photo of the screen ratio on a screen of fractional size keeps every pixel',
+      1440,
+      3200,
+      1440 / 2.4,
+      3200 / 2.4,
+      [0, 0, 1440, 3200],
+    ],
     ['a wide photo on a tall screen', 2000, 1000, 500, 1000, [750, 0, 1250, 1000]],
     ['a photo relatively taller than the screen loses top and bottom', 1080, 2340, 400, 800, [0, 90, 1080, 2250]],
     ['a photo smaller than the screen is cut in its own pixels', 200, 300, 400, 800, [25, 0, 175, 300]],
