@@ -10,6 +10,9 @@ import * as fc from 'fast-check';
 
 import { decodeAs, MalformedTextError, UnsupportedCharsetError } from './charsets';
 
+// A fixed seed: every run tries the same inputs, and a failure names the seed and path that replay it.
+fc.configureGlobal({ seed: 0x5eed2024 });
+
 type Outcome = { text: string } | { fails: true };
 
 function outcome(decode: () => string): Outcome {
@@ -77,6 +80,54 @@ describe('decodeAs against the Encoding standard', () => {
 
   it.each(UTF16_CASES)('UTF-16: %s', (_name, label, input) => {
     expect(outcome(() => decodeAs(input, label))).toEqual(nodeDecode(input, label));
+  });
+
+  // Each lead byte with second bytes at the edges of every lead byte's range (0x80, 0x8F, 0x90,
+  // 0x9F, 0xA0, 0xBF) and just outside (0x7F, 0xC0), then plain or bad continuation bytes: every
+  // bound of the lead-byte table is met, whatever a random run happens to draw.
+  it('UTF-8: every lead byte with every edge of the continuation ranges', () => {
+    const seconds = [0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0];
+    const laters = [0x7f, 0x80, 0xbf, 0xc0];
+    const reference = new TextDecoder('utf-8', { fatal: true });
+    const mismatches: string[] = [];
+    for (let lead = 0x80; lead <= 0xff; lead += 1) {
+      for (const second of seconds) {
+        for (const third of laters) {
+          for (const fourth of laters) {
+            const input = bytes(lead, second, third, fourth);
+            const ours = outcome(() => decodeAs(input, 'utf-8'));
+            const theirs = outcome(() => reference.decode(input));
+            if (
+              'text' in ours !== 'text' in theirs ||
+              ('text' in ours && 'text' in theirs && ours.text !== theirs.text)
+            ) {
+              mismatches.push(Buffer.from(input).toString('hex'));
+            }
+          }
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each([
+    ['the last two-byte lead', bytes(0xdf, 0xbf), '\u07ff'],
+    ['the first three-byte form', bytes(0xe0, 0xa0, 0x80), '\u0800'],
+    ['the last three-byte lead', bytes(0xef, 0xbf, 0xbd), '\ufffd'],
+    ['the first four-byte form', bytes(0xf0, 0x90, 0x80, 0x80), '\u{10000}'],
+    ['the last code point', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\u{10ffff}'],
+  ])('UTF-8: %s', (_name, input, text) => {
+    expect(decodeAs(input, 'utf-8')).toBe(text);
+  });
+
+  it.each([
+    ['0xC1, an overlong lead', bytes(0xc1, 0xbf)],
+    ['0xF5, past U+10FFFF', bytes(0xf5, 0x80, 0x80, 0x80)],
+    ['0xF8, a five-byte lead', bytes(0xf8, 0x88, 0x80, 0x80, 0x80)],
+    ['0xE0 before 0x9F (overlong)', bytes(0xe0, 0x9f, 0xbf)],
+    ['0xF0 before 0x8F (overlong)', bytes(0xf0, 0x8f, 0xbf, 0xbf)],
+  ])('UTF-8: refuses %s at its first byte', (_name, input) => {
+    expect(() => decodeAs(input, 'utf-8')).toThrow(new MalformedTextError('UTF-8', 0));
   });
 
   it('windows-1252: every byte', () => {
