@@ -448,6 +448,54 @@ describe('ad events', () => {
   });
 });
 
+describe("two units: one unit's events while the other's ad holds the navigation", () => {
+  /**
+   * unit-b's ad was shown and never closed; after the delay the next gallery opening abandons
+   * that navigation and shows unit-a's ad, which now holds `proceed`. unit-b's ad is still its
+   * current one, so its late events reach the scheduler.
+   */
+  function aHoldsWhileBHangs() {
+    const h = harness(['unit-a', 'unit-b']);
+    const [a, b] = h.units;
+    loadAd(h, a);
+    expect(h.scheduler.interceptNavigation(gallery, () => {})).toBe(true);
+    h.ad(a).emit('closed'); // a's next ad is still loading: b goes next
+    loadAd(h, b);
+    h.clock.now += DELAY;
+    expect(h.scheduler.interceptNavigation(gallery, () => {})).toBe(true);
+    expect(h.scheduler.lastShownUnit).toBe(b);
+    const hung = h.ad(b);
+    loadAd(h, a);
+    h.clock.now += DELAY;
+    const proceed = jest.fn();
+    expect(h.scheduler.interceptNavigation(gallery, proceed)).toBe(true);
+    expect(h.scheduler.lastShownUnit).toBe(a);
+    return { ...h, a, b, hung, shown: h.ad(a), proceed };
+  }
+
+  it.each(['closed', 'error'])("unit-b's late %s leaves unit-a's navigation held until unit-a's ad closes", (event) => {
+    const h = aHoldsWhileBHangs();
+    h.hung.emit(event);
+    expect(h.proceed).not.toHaveBeenCalled();
+    expect(h.scheduler.pendingNavigation).toBe(h.proceed);
+    h.shown.emit('closed');
+    expect(h.proceed).toHaveBeenCalledTimes(1);
+    expect(h.scheduler.pendingNavigation).toBeUndefined();
+  });
+
+  it("a failed load of unit-b while unit-a's ad is on screen runs nothing", () => {
+    const h = harness(['unit-a', 'unit-b']);
+    loadAd(h, h.units[0]);
+    const proceed = jest.fn();
+    expect(h.scheduler.interceptNavigation(gallery, proceed)).toBe(true);
+    h.ad(h.units[1]).emit('error', { code: 3, message: 'No fill' });
+    expect(proceed).not.toHaveBeenCalled();
+    expect(h.units[1]).toMatchObject({ loading: false, loaded: false });
+    h.ad(h.units[0]).emit('closed');
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('when the ad declines to show', () => {
   it('a rejected show runs the held navigation at once, and only once', async () => {
     const h = harness();

@@ -190,9 +190,11 @@ export class InterstitialScheduler implements AppModule {
     switch (event) {
       case AD_EVENTS.closed: {
         this.reload(unit);
+        // Another unit's ad that closes late must not open the screen behind the ad now showing.
         const held = this.held;
+        if (held?.unit !== unit) break;
         this.held = undefined;
-        held?.proceed();
+        held.proceed();
         break;
       }
       case AD_EVENTS.loaded:
@@ -203,7 +205,7 @@ export class InterstitialScheduler implements AppModule {
         break;
       case AD_EVENTS.error:
         // The SDK reports a failed show as an error too: the ad will never close.
-        if (this.held?.unit === unit) this.showFailed(unit, this.held);
+        this.showFailed(unit, this.held);
         break;
       default:
         break;
