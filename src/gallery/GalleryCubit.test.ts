@@ -1,3 +1,5 @@
+import { runInThisContext } from 'node:vm';
+
 import { GalleryPhoto } from '../model/content';
 import { captureDebugLogForTests } from '../model/debugLog';
 import { ContentSourceResponse, StaticContentSource, type ContentSource } from './ContentSource';
@@ -377,5 +379,62 @@ describe('GalleryState', () => {
     expect(String(new ContentSourceResponse([photo(1)]))).toBe(
       'ContentSourceResponse{data: [GalleryPhoto], meta: null}',
     );
+  });
+});
+
+describe('the watch at its edges', () => {
+  /**
+   * Unhandled rejections during `work`, as the app's global error handler gets them. Node tells the
+   * host's process object, not the copy a test sees, and jest fails the test on any: its listeners
+   * step aside while this one listens.
+   */
+  async function unhandledRejections(work: () => Promise<void>): Promise<unknown[]> {
+    const host = runInThisContext('process') as NodeJS.Process;
+    const reasons: unknown[] = [];
+    const jestListeners = host.listeners('unhandledRejection');
+    const listener = (reason: unknown) => reasons.push(reason);
+    host.removeAllListeners('unhandledRejection');
+    host.on('unhandledRejection', listener);
+    try {
+      await work();
+      // Node reports unhandled rejections after the microtasks of the turn that made them.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      await settle();
+    } finally {
+      host.off('unhandledRejection', listener);
+      for (const jestListener of jestListeners) host.on('unhandledRejection', jestListener);
+    }
+    return reasons;
+  }
+
+  it.each([
+    ['a socket-level failure is ignored and the watch goes on', new SocketFailure('ECONNREFUSED'), []],
+    ['a time-out is ignored and the watch goes on', new TimeoutFailure('slow'), []],
+    ['any other failure goes to the global error handler', new RangeError('bad lookup'), ['bad lookup']],
+  ])('a reachability check that fails: %s', async (_name, failure, unhandled) => {
+    const net = new FakeConnectivity([failure, true]);
+    const { cubit, seen } = start(new ScriptedSource([P8, new SocketFailure('reset')]), net);
+    await cubit.loadMore();
+    await cubit.loadMore();
+    const reasons = await unhandledRejections(() => net.send('wifi'));
+    expect(reasons.map((reason) => (reason as Error).message)).toEqual(unhandled);
+    expect(net.listener).toBeDefined();
+    await net.send('wifi');
+    expect(seen.at(-1)).toEqual(new GalleryConnectionRestored(P8));
+    expect(net.listener).toBeUndefined();
+  });
+
+  it('no watch starts after close, asked directly or by a failure that comes late', async () => {
+    let fail: (error: Error) => void = () => {};
+    const late: ContentSource = { fetch: () => new Promise((_resolve, reject) => (fail = reject)) };
+    const { cubit, net } = start(late);
+    const refreshing = cubit.refresh();
+    cubit.close();
+    fail(new SocketFailure('reset'));
+    await refreshing;
+    expect(net.listener).toBeUndefined();
+
+    cubit.watchConnectivity();
+    expect(net.listener).toBeUndefined();
   });
 });
