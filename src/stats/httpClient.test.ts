@@ -129,3 +129,62 @@ describe('reading a body under the cap', () => {
     expect(Buffer.from(await failed.readBody(MAX_ANSWER_BYTES)).toString()).toBe('{"isEnabled": false}');
   });
 });
+
+describe('the bytes of a body read in several chunks', () => {
+  /** A body whose every byte tells its place (no run of zeros, no repeating 16 KiB block). */
+  const patterned = (length: number): Uint8Array =>
+    Uint8Array.from({ length }, (_, i) => ((i * 7 + (i >> 8)) % 251) + 1);
+
+  /** A fetch trusting the server whose bodies arrive in pieces of `size` bytes (the last one shorter). */
+  function piecewiseFetch(size: number, pieces: { count: number }): FetchLike {
+    const fetchFn = fetchTrusting(server.certPem);
+    return async (url, init) => {
+      const response = await fetchFn(url, init);
+      if (response.body === null) return response;
+      const reader = response.body.getReader();
+      let pending = new Uint8Array(0);
+      const split = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          while (pending.byteLength < size) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            const more = new Uint8Array(pending.byteLength + value.byteLength);
+            more.set(pending);
+            more.set(value, pending.byteLength);
+            pending = more;
+          }
+          if (pending.byteLength === 0) return controller.close();
+          pieces.count += 1;
+          controller.enqueue(pending.slice(0, size));
+          pending = pending.slice(size);
+        },
+        cancel: (reason) => reader.cancel(reason),
+      });
+      return new Response(split, { status: response.status, headers: response.headers });
+    };
+  }
+
+  const cases: [name: string, length: number, mode: 'normal' | 'chunked', accepted: boolean][] = [
+    ['one byte under the cap, chunked', MAX_ANSWER_BYTES - 1, 'chunked', true],
+    ['exactly the cap, chunked', MAX_ANSWER_BYTES, 'chunked', true],
+    ['exactly the cap with a Content-Length', MAX_ANSWER_BYTES, 'normal', true],
+    ['a short answer with a Content-Length', 3 * 1000 + 17, 'normal', true],
+    ['one byte over the cap, chunked', MAX_ANSWER_BYTES + 1, 'chunked', false],
+  ];
+  it.each(cases)('%s', async (_name, length, mode, accepted) => {
+    const sent = patterned(length);
+    server.setAnswer(new RawReply(sent, { mode }));
+    const pieces = { count: 0 };
+    const response = await fetchHttpClient(piecewiseFetch(1000, pieces)).get(`${server.url}/v3/ping/`);
+    const body = response.readBody(MAX_ANSWER_BYTES);
+    if (!accepted) {
+      await expect(body).rejects.toThrow(BodyTooLargeError);
+      return;
+    }
+    const read = await body;
+    expect(pieces.count).toBe(Math.ceil(length / 1000));
+    // Compared as one buffer: a mismatch names its first differing byte, not 64 K lines.
+    expect(Buffer.compare(Buffer.from(read), Buffer.from(sent))).toBe(0);
+    expect(read.byteLength).toBe(length);
+  });
+});
