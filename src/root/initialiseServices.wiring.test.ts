@@ -24,6 +24,9 @@ import { verbatimFetch } from '../stats/testing/wire';
 import { startStatsServer, type StatsRequest, type StatsServer } from '../../scripts/statsServer';
 import { defaultDeps, initialiseServices, type ServiceDeps } from './initialiseServices';
 
+// The screens are not part of the services; loading them would only cost time.
+jest.mock('./lazyScreens', () => ({ lazyScreens: { prepare: () => {} } }));
+
 let mockDeviceFetch: FetchLike | undefined;
 jest.mock('expo/fetch', () => ({
   fetch: (url: string, init: Parameters<FetchLike>[1]) => {
