@@ -7,11 +7,13 @@
  * the machine, so they are printed, not asserted.
  */
 import { parseArgs, type Figure } from './lib/args';
+import { windowName } from './lib/browser';
 import { BenchEnv } from './lib/env';
 import { Report, printSection, printTable } from './lib/report';
 import { bundleFigure } from './bundle';
 import { framesFigure } from './frames';
 import { gridFigure } from './grid';
+import { lighthouseFigure } from './lighthouse';
 import { memoryFigure } from './memory';
 import { startFigure } from './start';
 
@@ -21,6 +23,7 @@ const FIGURE_RUNS: Record<Figure, { title: string; run: (env: BenchEnv, report: 
   grid: { title: 'Tap a pack -> cells painted; decoded image bytes', run: gridFigure },
   frames: { title: 'Frames on time while flinging', run: framesFigure },
   memory: { title: 'Memory over round trips', run: memoryFigure },
+  lighthouse: { title: 'Lighthouse mobile', run: lighthouseFigure },
 };
 
 async function main(): Promise<void> {
@@ -30,7 +33,7 @@ async function main(): Promise<void> {
   const reports: { title: string; report: Report }[] = [];
   console.log(
     `Benchmarks: ${options.figures.join(', ')}; ${options.runs} runs per target; CPU ${options.cpu.join('x, ')}x; ` +
-      `412x915 at pixel ratio 2 unless stated`,
+      `412x915 at pixel ratio 2 unless stated (start: ${options.windows.map(windowName).join(', ')})`,
   );
   try {
     for (const figure of options.figures) {

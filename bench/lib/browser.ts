@@ -6,6 +6,18 @@ import { FIRST_IMAGE_SIGNAL, benchInit, type BenchInitOptions } from './inPage';
 /** A phone-sized screen: the viewport of the figures, in CSS pixels. */
 export const VIEWPORT = { width: 412, height: 915 } as const;
 
+/** A phone or tablet window: CSS pixels and device pixel ratio. */
+export interface Window {
+  readonly width: number;
+  readonly height: number;
+  readonly dpr: number;
+}
+
+/** The window most figures use. */
+export const PHONE: Window = { ...VIEWPORT, dpr: 2 };
+
+export const windowName = ({ width, height, dpr }: Window): string => `${width}x${height}@${dpr}`;
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium() });
 }
@@ -17,6 +29,8 @@ export interface RunSetup {
   readonly cpu: number;
   /** A touch screen, for the gestures of the frames figure. */
   readonly touch?: boolean;
+  /** CSS pixels of the window (default VIEWPORT). */
+  readonly viewport?: { readonly width: number; readonly height: number };
   readonly init?: BenchInitOptions;
 }
 
@@ -37,7 +51,7 @@ const FIRST_IMAGE_TIMEOUT = 120_000;
  */
 export async function openRun(browser: Browser, setup: RunSetup): Promise<Run> {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: setup.viewport ?? VIEWPORT,
     deviceScaleFactor: setup.dpr,
     hasTouch: setup.touch ?? false,
   });

@@ -9,7 +9,7 @@ import { serveStatic } from '../../scripts/serve-static';
 import { CELL_PATTERN, FIRST_CARD_IMAGE, VIEWER_CELL_INDEX, openPack, openViewer, packCard } from './app';
 import type { Options } from './args';
 import { ROOT, buildEmptyApp, buildWeb } from './builds';
-import { launchBrowser, openRun, waitQuiet } from './browser';
+import { PHONE, launchBrowser, openRun, waitQuiet, windowName, type Window } from './browser';
 import { cellLayout, snapshotScreen, type CellLayout } from './inPage';
 import { frozenScreenPage, gridTapPage, swipePage } from './staticPages';
 
@@ -49,7 +49,7 @@ export class BenchEnv {
   private browserPromise?: Promise<Browser>;
   private appBaseUrl?: string;
   private emptyBaseUrl?: string;
-  private dashboardInfo?: Promise<DashboardInfo>;
+  private readonly dashboardInfo = new Map<string, Promise<DashboardInfo>>();
   private readonly gridInfo = new Map<number, Promise<GridInfo & { screens?: ScreensInfo }>>();
   readonly out: string;
   readonly webDir: string;
@@ -93,54 +93,74 @@ export class BenchEnv {
     return `/${STATIC_DIR}/${name}`;
   }
 
-  /** The empty Expo app, served with the app's first card image at the same address path. */
-  async emptyBase(): Promise<string> {
-    if (!this.emptyBaseUrl) {
-      const { image } = await this.dashboard();
-      const dir = path.join(this.out, 'empty-web');
-      buildEmptyApp(dir, log);
-      const target = path.join(dir, image.path);
+  private emptyBuilt = false;
+
+  /** The SDK's empty app as a web export, built on first use. */
+  emptyWeb(): string {
+    const dir = path.join(this.out, 'empty-web');
+    if (!this.emptyBuilt) buildEmptyApp(dir, log);
+    this.emptyBuilt = true;
+    return dir;
+  }
+
+  /** The empty Expo app, served with the app's first card image for `window` at the same address path. */
+  async emptyBase(window: Window = PHONE): Promise<string> {
+    const dir = this.emptyWeb();
+    this.emptyBaseUrl ??= await this.serve(dir);
+    const { image } = await this.dashboard(window);
+    const target = path.join(dir, image.path);
+    if (!fs.existsSync(target)) {
       fs.mkdirSync(path.dirname(target), { recursive: true });
       fs.copyFileSync(path.join(this.web(), image.path), target);
-      this.emptyBaseUrl = await this.serve(dir);
     }
     return this.emptyBaseUrl;
   }
 
-  /** Opens the dashboard once, unthrottled, and freezes it into the start figure's static page. */
-  dashboard(): Promise<DashboardInfo> {
-    this.dashboardInfo ??= (async () => {
-      const base = await this.appBase();
-      const run = await openRun(await this.browser(), {
-        dpr: 2,
-        cpu: 1,
-        init: { firstImageSelector: FIRST_CARD_IMAGE },
-      });
-      try {
-        await run.page.goto(`${base}/`);
-        await run.firstImage;
-        await waitQuiet(run.page);
-        const image = await run.page.evaluate((selector) => {
-          const img = document.querySelector<HTMLImageElement>(selector);
-          if (!img) throw new Error(`no ${selector}`);
-          const box = img.getBoundingClientRect();
-          return {
-            path: new URL(img.currentSrc || img.src).pathname,
-            width: Math.round(box.width),
-            height: Math.round(box.height),
-          };
-        }, FIRST_CARD_IMAGE);
-        const staticPage = this.writeStatic(
-          'dashboard.html',
-          frozenScreenPage(await run.page.evaluate(snapshotScreen)),
-        );
-        log(`froze the dashboard into ${staticPage}`);
-        return { image, staticPage };
-      } finally {
-        await run.close();
-      }
-    })();
-    return this.dashboardInfo;
+  /**
+   * Opens the dashboard once per window, unthrottled, and freezes it into the start figure's
+   * static page, and notes the first card's image (the rendition this window picks).
+   */
+  dashboard(window: Window = PHONE): Promise<DashboardInfo> {
+    const name = windowName(window);
+    let info = this.dashboardInfo.get(name);
+    if (!info) {
+      info = this.calibrateDashboard(window);
+      this.dashboardInfo.set(name, info);
+    }
+    return info;
+  }
+
+  private async calibrateDashboard(window: Window): Promise<DashboardInfo> {
+    const base = await this.appBase();
+    const run = await openRun(await this.browser(), {
+      dpr: window.dpr,
+      viewport: window,
+      cpu: 1,
+      init: { firstImageSelector: FIRST_CARD_IMAGE },
+    });
+    try {
+      await run.page.goto(`${base}/`);
+      await run.firstImage;
+      await waitQuiet(run.page);
+      const image = await run.page.evaluate((selector) => {
+        const img = document.querySelector<HTMLImageElement>(selector);
+        if (!img) throw new Error(`no ${selector}`);
+        const box = img.getBoundingClientRect();
+        return {
+          path: new URL(img.currentSrc || img.src).pathname,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
+      }, FIRST_CARD_IMAGE);
+      const staticPage = this.writeStatic(
+        window === PHONE ? 'dashboard.html' : `dashboard-${windowName(window)}.html`,
+        frozenScreenPage(await run.page.evaluate(snapshotScreen)),
+      );
+      log(`${windowName(window)}: froze the dashboard into ${staticPage}`);
+      return { image, staticPage };
+    } finally {
+      await run.close();
+    }
   }
 
   /**
