@@ -262,7 +262,7 @@ function parseSettingsFile(bytes, source) {
   if (bytes.length > MAX_SETTINGS_BYTES) throw new SettingsError(source, [tooLarge(bytes.length)]);
   const problem = encodingProblem(bytes);
   if (problem) throw new SettingsError(source, [{ key: '(file)', text: `the file ${problem}` }]);
-  return parseSettings(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('utf8'), source);
+  return parseSettings(new TextDecoder('utf-8', { fatal: true }).decode(bytes), source);
 }
 
 function tooLarge(size) {
