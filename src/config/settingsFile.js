@@ -95,6 +95,9 @@ function readBuildSettings(root, env = process.env, argv = process.argv) {
   const file = settingsFilePath(root, env);
   const shown = displayPath(root, file);
   const variant = buildVariant(env, argv);
+  // The dev server's bundler workers evaluate the config too, under their own command line: they
+  // inherit the declaration from here.
+  if (variant.development && !env.APP_VARIANT && env === process.env) env.APP_VARIANT = 'development';
   const release = variant.development ? undefined : variant.reason;
   const settings = parseSettingsFile(readBytes(file, shown), shown);
   if (release && !env.APP_SETTINGS && path.basename(file) === EXAMPLE) {
