@@ -11,6 +11,8 @@
  * app id; Sentry's source-map upload only with a token; our wallpaper module autolinked.
  * iOS: the app icon and splash logo, the SKAdNetwork identifiers, the tracking usage text, the fonts, the
  * AdMob app id and the Sentry upload switch.
+ * Both: a development prebuild (APP_VARIANT=development, as `npm run check:prebuild` runs it on the example settings)
+ * carries our guard that stops native release builds (plugins/developmentOnly.js); a release prebuild carries none.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
