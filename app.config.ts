@@ -3,8 +3,9 @@ import { withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigP
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SettingsError, type BuildSettings } from './src/config/buildSettings';
-import { readBuildSettings } from './src/config/settingsFile';
+import withDevelopmentOnly from './plugins/developmentOnly';
+import { SettingsError } from './src/config/buildSettings';
+import { displayPath, readBuildSettings, sayOnce } from './src/config/settingsFile';
 
 /** The colour scheme's primary and background colours (COLOR_SCHEME in src/model/theme.ts). */
 const PRIMARY = '#206150';
@@ -152,9 +153,11 @@ const withSentryUploadOnlyWithToken: ConfigPlugin = (config) => {
  * example) and are compiled into the app through `extra`. A bad file stops the build with one message:
  * Expo prints a ConfigError's message without a stack trace.
  */
-function loadSettings(): BuildSettings {
+function loadSettings(): ReturnType<typeof readBuildSettings> {
   try {
-    return readBuildSettings(__dirname).settings;
+    const read = readBuildSettings(__dirname);
+    sayOnce(read.notes);
+    return read;
   } catch (error) {
     if (error instanceof SettingsError) throw new ConfigError(error.message, 'INVALID_CONFIG');
     throw error;
@@ -162,7 +165,7 @@ function loadSettings(): BuildSettings {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = loadSettings();
+  const { settings, development, reason, file } = loadSettings();
   const app: ExpoConfig = {
     ...config,
     name: '"Tavora Renvik Ninja Wallpaper"',
@@ -220,8 +223,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
       ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     ],
-    extra: { settings },
+    // `development`: the app logs its statistics requests (they carry the app key and signatures).
+    extra: { settings, development },
   };
+  // A development prebuild's native release builds stop, naming why.
+  const guarded = development ? withDevelopmentOnly(app, { reason, settingsFile: displayPath(__dirname, file) }) : app;
   // Applied here, under the plugins above: their mods run first, these have the last word.
-  return withLeftToRightOnly(withSentryUploadOnlyWithToken(app));
+  return withLeftToRightOnly(withSentryUploadOnlyWithToken(guarded));
 };

@@ -9,7 +9,10 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const settings = require('./settings.example.json');
-  const constants = { ...actual.default, expoConfig: { ...actual.default?.expoConfig, extra: { settings } } };
+  const constants = {
+    ...actual.default,
+    expoConfig: { ...actual.default?.expoConfig, extra: { settings, development: true } },
+  };
   return { __esModule: true, ...actual, default: constants };
 });
 

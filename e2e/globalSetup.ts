@@ -73,8 +73,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     fixture = await serve(fixtureDist, Number(process.env.E2E_FIXTURE_PORT ?? 0), servers);
     // The two builds keep their own keys in the bundler's cache; side by side they take little longer than one.
     await Promise.all([
-      exportWeb(dist, { APP_SETTINGS: settingsFile }),
-      exportWeb(fixtureDist, { APP_SETTINGS: settingsFile, APP_CONFIGURATION: 'fixture' }),
+      // The example's test ids and keys: development builds, as they say.
+      exportWeb(dist, { APP_SETTINGS: settingsFile, APP_VARIANT: 'development' }),
+      exportWeb(fixtureDist, { APP_SETTINGS: settingsFile, APP_CONFIGURATION: 'fixture', APP_VARIANT: 'development' }),
     ]);
   } catch (error) {
     await closeAll();

@@ -11,6 +11,8 @@
  * app id; Sentry's source-map upload only with a token; our wallpaper module autolinked.
  * iOS: the app icon and splash logo, the SKAdNetwork identifiers, the tracking usage text, the fonts, the
  * AdMob app id and the Sentry upload switch.
+ * Both: a development prebuild (APP_VARIANT=development, as `npm run check:prebuild` runs it on the example settings)
+ * carries our guard that stops native release builds (plugins/developmentOnly.js); a release prebuild carries none.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +22,9 @@ import path from 'node:path';
 import { getConfig } from 'expo/config';
 import type { ExpoConfig } from 'expo/config';
 import sharp from 'sharp';
+
+import developmentOnly from '../plugins/developmentOnly';
+import { buildVariant } from '../src/config/settingsFile';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -309,6 +314,39 @@ async function iosChecks(workDir: string, exp: ExpoConfig): Promise<Check[]> {
   ];
 }
 
+/**
+ * A development prebuild (the example settings) refuses native release builds; a release prebuild carries no
+ * such guard. Both are read from the generated projects.
+ */
+function developmentGuardChecks(workDir: string, development: boolean): Check[] {
+  const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
+  const ios = path.join(workDir, 'ios');
+  const xcodeProject = fs.readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj')) ?? '?';
+  const pbxproj = readIfThere(path.join(ios, xcodeProject, 'project.pbxproj'));
+  const gradleGuard =
+    gradle.includes(developmentOnly.MARKER) &&
+    /gradle\.taskGraph\.whenReady[\s\S]*contains\("Release"\)[\s\S]*throw new GradleException\('This native project was prebuilt for development/.test(
+      gradle,
+    );
+  const phase = new RegExp(`/\\* ${developmentOnly.PHASE_NAME} \\*/`).test(pbxproj);
+  const script = pbxproj.includes('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]; then echo \\"error: \\"');
+  const what = development ? 'refuse' : 'allow';
+  return [
+    check(
+      `Gradle release variants ${what} a ${development ? 'development' : 'release'} prebuild`,
+      gradleGuard === development,
+      gradleGuard ? 'app/build.gradle stops any :app task of a release variant' : 'no guard in app/build.gradle',
+    ),
+    check(
+      `Xcode configurations but Debug ${what} a ${development ? 'development' : 'release'} prebuild`,
+      (phase && script) === development,
+      phase
+        ? `build phase "${developmentOnly.PHASE_NAME}" in ${xcodeProject}`
+        : `no such build phase in ${xcodeProject}`,
+    ),
+  ];
+}
+
 function print(title: string, checks: readonly Check[]): void {
   console.log(`\n${title}`);
   for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.what} (${c.detail})`);
@@ -331,9 +369,15 @@ async function main(): Promise<number> {
 
     const android = await androidChecks(workDir, exp, env);
     const ios = await iosChecks(workDir, exp);
+    const variant = buildVariant(env, []);
+    const guard = developmentGuardChecks(workDir, variant.development);
     print('Android (android/app/src/main of a prebuild in a temporary copy):', android);
     print('iOS (ios/ of the same prebuild):', ios);
-    const failed = [...android, ...ios].filter((c) => !c.ok).length;
+    print(
+      `Native release builds (${variant.development ? 'development' : 'release'} prebuild: ${variant.reason}):`,
+      guard,
+    );
+    const failed = [...android, ...ios, ...guard].filter((c) => !c.ok).length;
     console.log(failed === 0 ? '\nAll prebuild checks passed.' : `\n${failed} prebuild check(s) failed.`);
     return failed === 0 ? 0 : 1;
   } finally {

@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { parseSettings } from '../src/config/buildSettings.js';
+import { parseSettingsFile } from '../src/config/buildSettings.js';
 import { settingsFilePath } from '../src/config/settingsFile';
 import { RawReply, startStatsServer, type AnswerSource, type StatsServer } from './statsServer';
 
@@ -51,7 +51,7 @@ export function parseCli(argv: readonly string[], env: CliEnv = process.env): Cl
     strict: true,
   });
   const file = settingsFilePath(ROOT, env);
-  const settings = parseSettings(fs.readFileSync(file, 'utf8'), path.basename(file)).builderStats;
+  const settings = parseSettingsFile(fs.readFileSync(file), path.basename(file)).builderStats;
   const port = integerFlag('port', values.port, 8443);
   const signingKey = values['signing-key'] ?? settings.signingKey;
   const appKey = values['app-key'] ?? settings.appKey;

@@ -39,7 +39,8 @@ function runLogged(cwd: string, command: string, args: readonly string[], log: s
     const result = spawnSync(command, args, {
       cwd,
       stdio: ['ignore', fd, fd],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      // The example settings build only as development (unless the caller names a variant).
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: process.env.APP_VARIANT || 'development' },
     });
     if (result.status !== 0) {
       const tail = fs.readFileSync(log, 'utf8').split('\n').slice(-30).join('\n');

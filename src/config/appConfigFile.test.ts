@@ -28,7 +28,8 @@ describe('the build config', () => {
   function buildWith(text: string, env: Partial<Record<(typeof BUILD_VARIABLES)[number], string>> = {}) {
     const file = path.join(dir, `settings-${Math.random().toString(36).slice(2)}.json`);
     fs.writeFileSync(file, text);
-    Object.assign(process.env, { APP_SETTINGS: file, ...env });
+    // The example's test ids build only as development: every case says so unless it names its own variant.
+    Object.assign(process.env, { APP_SETTINGS: file, APP_VARIANT: 'development', ...env });
     return evaluate();
   }
 
@@ -98,14 +99,47 @@ describe('the build config', () => {
     expect((error as Error).message).toMatch(new RegExp(`^Bad settings in ${dir}/settings-\\w+\\.json:\\n`));
   });
 
-  it.each([['APP_VARIANT', 'release'] as const, ['EAS_BUILD_PROFILE', 'production'] as const])(
-    'stops a release build (%s=%s) on the example settings, naming the test ad unit',
-    (name, value) => {
-      expect(() => buildWith(JSON.stringify(example), { [name]: value })).toThrow(
-        "ads.interstitialAdUnits[0] is Google's public test ad unit ca-app-pub-3940256099942544/1033173712",
-      );
-    },
-  );
+  it.each([
+    ['APP_VARIANT', 'release'],
+    ['APP_VARIANT', 'Release'],
+    ['APP_VARIANT', ''],
+    ['EAS_BUILD_PROFILE', 'production'],
+    ['EAS_BUILD_PROFILE', 'nightly'],
+  ] as const)('stops a release build (%s=%j) on the example settings, naming the test ad unit', (name, value) => {
+    const env = name === 'APP_VARIANT' ? { APP_VARIANT: value } : { [name]: value, APP_VARIANT: '' };
+    expect(() => buildWith(JSON.stringify(example), env)).toThrow(
+      "ads.interstitialAdUnits[0] is Google's public test ad unit ca-app-pub-3940256099942544/1033173712",
+    );
+  });
+
+  it('tells the app whether it is a development build, and says in one line that a release has no crash reports', () => {
+    expect(buildWith(JSON.stringify(example)).extra).toMatchObject({ development: true });
+    const own = {
+      ...example,
+      builderStats: {
+        serverUrl: 'https://stats.e2e.test:8443/',
+        appKey: '0d6f3c2a-8e41-4b7a-9f05-2c1e7a9b4d38',
+        signingKey: 'a7c03e91',
+      },
+      about: { developerPage: 'https://tovrenquill.test/', privacyPolicyPage: 'https://tovrenquill.test/privacy' },
+      ads: {
+        androidAppId: 'ca-app-pub-1234567890123456~1234567890',
+        iosAppId: 'ca-app-pub-1234567890123456~2234567890',
+        interstitialAdUnits: [],
+        bannerAdUnits: [],
+        nativeAdUnits: [],
+      },
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const release = buildWith(JSON.stringify(own), { APP_VARIANT: 'release' });
+      buildWith(JSON.stringify(own), { APP_VARIANT: 'release' });
+      expect(release.extra).toMatchObject({ development: false, settings: own });
+      expect(warn.mock.calls).toEqual([['Crash reports are off in this release: crashReporting.dsn is empty']]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 
   it('stops when the named file does not exist', () => {
     process.env.APP_SETTINGS = path.join(dir, 'missing.json');

@@ -45,8 +45,22 @@ export declare class SettingsError extends Error {
 /** Checks parsed settings; throws a `SettingsError` naming every bad key. `source` names them in errors. */
 export declare function validateSettings(raw: unknown, source?: string): BuildSettings;
 
-/** Parses and checks the text of a settings file; `source` names the file in errors. */
+/** Parses and checks the text of a settings file (a key given twice stops it); `source` names the file in errors. */
 export declare function parseSettings(textOfFile: string, source: string): BuildSettings;
 
-/** Stops a release build whose settings still hold Google's public test app ids or ad units. */
+/**
+ * Parses and checks the bytes of a settings file: at most 1 MiB, UTF-8 without a byte-order mark, every key once.
+ */
+export declare function parseSettingsFile(bytes: Uint8Array, source: string): BuildSettings;
+
+/** The largest settings file read: 1 MiB. */
+export declare const MAX_SETTINGS_BYTES: number;
+
+/**
+ * Stops a release build whose settings are not the app's own: Google's public test app ids or ad units, the
+ * example's app key or signing key, a statistics server on this machine or a private network, example pages.
+ */
 export declare function checkReleaseSettings(settings: BuildSettings, source: string): BuildSettings;
+
+/** Lines a release build prints about its settings (crash reports off). */
+export declare function releaseNotes(settings: BuildSettings): string[];

@@ -10,6 +10,8 @@
 
 const { z } = require('zod');
 
+const { parseHttpsUrl } = require('./httpsUrl');
+
 /**
  * A bad settings file. The message is the whole report (the file, then one line per problem),
  * so that a build tool printing `error.message` shows everything once.
@@ -24,7 +26,9 @@ class SettingsError extends Error {
   }
 }
 
-const HTTPS_URL = 'an https URL such as "https://example.com"';
+const SERVER_URL =
+  'an https URL of the form "https://<host>[:<port>]/" (no user name or password, no backslash, no path)';
+const PAGE_URL = 'an https URL of the form "https://<host>[:<port>]/<path>" (no user name or password, no backslash)';
 const AD_APP_ID = 'an AdMob app id "ca-app-pub-<16 digits>~<10 digits>"';
 const AD_UNITS = 'a list of AdMob ad-unit ids "ca-app-pub-<16 digits>/<10 digits>"';
 const AD_UNIT = 'an AdMob ad-unit id "ca-app-pub-<16 digits>/<10 digits>"';
@@ -38,14 +42,17 @@ const DSN = /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(?::\d+)?\/\d+$/;
 /** Google's public test publisher: its app ids and ad units serve test ads only. */
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
-function isHttpsUrl(value) {
+/** The form of `kind`, and a WHATWG parser (what a browser or Node fetches) reads the same host and port. */
+const httpsUrl = (kind) => (value) => {
+  const ours = parseHttpsUrl(value, kind);
+  if (!ours) return false;
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname.length > 0 && url.username === '' && url.password === '';
+    return url.hostname === ours.host && url.port === (ours.port === '443' ? '' : ours.port);
   } catch {
     return false;
   }
-}
+};
 
 /** A text setting; `expected` is what the error says a good value looks like. */
 function text(expected, check) {
@@ -63,7 +70,7 @@ const adAppId = text(AD_APP_ID, matching(/^ca-app-pub-\d{16}~\d{10}$/));
 
 const SETTINGS = section({
   builderStats: section({
-    serverUrl: text(HTTPS_URL, isHttpsUrl),
+    serverUrl: text(SERVER_URL, httpsUrl('server')),
     appKey: text('a canonical lower-case UUID (36 characters with hyphens)', matching(UUID)),
     signingKey: text('8 hexadecimal digits', matching(/^[0-9a-fA-F]{8}$/)),
   }),
@@ -82,8 +89,8 @@ const SETTINGS = section({
     nativeAdUnits: adUnits,
   }),
   about: section({
-    developerPage: text(HTTPS_URL, isHttpsUrl),
-    privacyPolicyPage: text(HTTPS_URL, isHttpsUrl),
+    developerPage: text(PAGE_URL, httpsUrl('page')),
+    privacyPolicyPage: text(PAGE_URL, httpsUrl('page')),
   }),
   gallery: section({
     reachabilityHost: text('a host name such as "example.com"', matching(HOST)),
@@ -155,6 +162,38 @@ function syntaxProblem(textOfFile) {
   return { key: '(file)', text: 'not valid JSON' };
 }
 
+const pathPart = (frame) => (frame.type === 'array' ? frame.index : frame.key);
+
+/**
+ * The first key given twice in one object of a JSON text (JSON.parse keeps the last silently), or
+ * undefined. The text is valid JSON already.
+ */
+function duplicateKey(textOfFile) {
+  const frames = [];
+  for (let i = 0; i < textOfFile.length; i++) {
+    const char = textOfFile[i];
+    if (char === '"') {
+      let end = i + 1;
+      while (textOfFile[end] !== '"') end += textOfFile[end] === '\\' ? 2 : 1;
+      const top = frames[frames.length - 1];
+      let after = end + 1;
+      while (/\s/.test(textOfFile[after] ?? '')) after += 1;
+      if (top?.type === 'object' && textOfFile[after] === ':') {
+        const name = JSON.parse(textOfFile.slice(i, end + 1));
+        if (top.keys.has(name))
+          return keyOf([...frames.slice(0, -1).map(pathPart), name].filter((p) => p !== undefined));
+        top.keys.add(name);
+        top.key = name;
+      }
+      i = end;
+    } else if (char === '{') frames.push({ type: 'object', keys: new Set(), key: undefined });
+    else if (char === '[') frames.push({ type: 'array', index: 0 });
+    else if (char === '}' || char === ']') frames.pop();
+    else if (char === ',' && frames[frames.length - 1]?.type === 'array') frames[frames.length - 1].index += 1;
+  }
+  return undefined;
+}
+
 /** Parses and checks the text of a settings file; `source` names the file in errors. */
 function parseSettings(textOfFile, source) {
   let raw;
@@ -163,7 +202,74 @@ function parseSettings(textOfFile, source) {
   } catch {
     throw new SettingsError(source, [syntaxProblem(textOfFile)]);
   }
+  const twice = duplicateKey(textOfFile);
+  if (twice !== undefined) {
+    throw new SettingsError(source, [{ key: twice, text: `${twice} is given twice: keep one` }]);
+  }
   return validateSettings(raw, source);
+}
+
+/** A settings file is a few hundred bytes: anything near this is not one. */
+const MAX_SETTINGS_BYTES = 1024 * 1024;
+
+/** The offset of the first byte that does not belong to well-formed UTF-8, or -1. */
+function firstNonUtf8Byte(bytes) {
+  let i = 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    let length;
+    let min;
+    if (lead < 0x80) length = 1;
+    else if (lead >= 0xc2 && lead <= 0xdf) [length, min] = [2, 0x80];
+    else if (lead >= 0xe0 && lead <= 0xef) [length, min] = [3, 0x800];
+    else if (lead >= 0xf0 && lead <= 0xf4) [length, min] = [4, 0x10000];
+    else return i;
+    let code = length === 1 ? lead : lead & (0xff >> (length + 1));
+    for (let k = 1; k < length; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || (next & 0xc0) !== 0x80) return i;
+      code = (code << 6) | (next & 0x3f);
+    }
+    // Overlong forms, UTF-16 surrogates and code points past U+10FFFF are not UTF-8 either.
+    if (length > 1 && (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff))) return i;
+    i += length;
+  }
+  return -1;
+}
+
+/** Why the bytes are not a plain UTF-8 text (a byte-order mark, UTF-16, a bad byte), or undefined. */
+function encodingProblem(bytes) {
+  const starts = (...lead) => lead.every((byte, index) => bytes[index] === byte);
+  if (starts(0xef, 0xbb, 0xbf)) return 'starts with a UTF-8 byte-order mark: save it as UTF-8 without one';
+  if (starts(0xff, 0xfe, 0, 0) || starts(0, 0, 0xfe, 0xff))
+    return 'is UTF-32 (it has a byte-order mark): save it as UTF-8';
+  if (starts(0xff, 0xfe) || starts(0xfe, 0xff)) return 'is UTF-16 (it has a byte-order mark): save it as UTF-8';
+  // JSON starts with an ASCII character: a zero byte beside it is UTF-16 without a mark.
+  if (bytes.length >= 2 && (bytes[0] === 0) !== (bytes[1] === 0)) return 'is UTF-16: save it as UTF-8';
+  const bad = firstNonUtf8Byte(bytes);
+  if (bad >= 0) {
+    const hex = bytes[bad].toString(16).toUpperCase().padStart(2, '0');
+    return `is not UTF-8: byte 0x${hex} at byte offset ${bad} (counted from 0); save it as UTF-8`;
+  }
+  return undefined;
+}
+
+/**
+ * Checks and parses the bytes of a settings file: at most 1 MiB (checked before anything else),
+ * UTF-8 without a byte-order mark, JSON with every key once, then the settings' form.
+ */
+function parseSettingsFile(bytes, source) {
+  if (bytes.length > MAX_SETTINGS_BYTES) throw new SettingsError(source, [tooLarge(bytes.length)]);
+  const problem = encodingProblem(bytes);
+  if (problem) throw new SettingsError(source, [{ key: '(file)', text: `the file ${problem}` }]);
+  return parseSettings(new TextDecoder('utf-8', { fatal: true }).decode(bytes), source);
+}
+
+function tooLarge(size) {
+  return {
+    key: '(file)',
+    text: `the file is ${size} bytes: a settings file is at most 1 MiB (${MAX_SETTINGS_BYTES} bytes)`,
+  };
 }
 
 /** The settings that only serve Google's test ads: none may reach a release. */
@@ -181,17 +287,113 @@ function testAdIds(settings) {
   return found;
 }
 
-/** Stops a release build whose settings still hold Google's public test ids. */
+/** The committed example's own values: a release that still holds them is not the app's own. */
+function exampleValues() {
+  return require('../../settings.example.json');
+}
+
+/** Domains reserved for examples and documentation (RFC 2606). */
+const EXAMPLE_DOMAIN = /(?:^|\.)example\.(?:com|net|org)$/;
+
+/** Why the statistics server's host cannot serve a release's users (this machine, a private network), or undefined. */
+function localHostProblem(host) {
+  if (host === 'localhost' || host.endsWith('.localhost')) return 'names this machine (localhost)';
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host)?.slice(1).map(Number);
+  const v6 = host.startsWith('[') ? expandIpv6(host.slice(1, -1)) : undefined;
+  const mapped = v6 && v6.slice(0, 5).every((g) => g === 0) && v6[5] === 0xffff ? v6.slice(6) : undefined;
+  const [a, b] = v4 ?? (mapped ? [mapped[0] >> 8, mapped[0] & 0xff] : []);
+  if (a !== undefined) {
+    if (a === 127) return 'is a loopback address (this machine)';
+    if (a === 0) return 'is not an address another device can reach';
+    if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'is a private address';
+    if (a === 169 && b === 254) return 'is a link-local address';
+    if (a === 100 && b >= 64 && b <= 127) return 'is a shared (carrier-grade NAT) address';
+    return undefined;
+  }
+  if (!v6) return undefined;
+  if (v6.slice(0, 7).every((g) => g === 0) && v6[7] <= 1)
+    return v6[7] === 1 ? 'is a loopback address (this machine)' : 'is not an address another device can reach';
+  if ((v6[0] & 0xfe00) === 0xfc00) return 'is a private address';
+  if ((v6[0] & 0xffc0) === 0xfe80) return 'is a link-local address';
+  return undefined;
+}
+
+/** The eight 16-bit groups of a canonical IPv6 text (WHATWG's form: the check has compared it already). */
+function expandIpv6(text) {
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
+  const part = (t) => (t ? t.split(':').map((g) => parseInt(g, 16)) : []);
+  const front = part(head);
+  const back = part(tail);
+  return tail === undefined ? front : [...front, ...new Array(8 - front.length - back.length).fill(0), ...back];
+}
+
+/** What a release must not carry beyond Google's test ids: the example's keys, a local server, example pages. */
+function notTheAppsOwn(settings) {
+  const example = exampleValues();
+  const found = [];
+  const { builderStats, about } = settings;
+  if (builderStats.appKey === example.builderStats.appKey) {
+    found.push({
+      key: 'builderStats.appKey',
+      text: "builderStats.appKey is the example's app key: a release needs the app's own key at the statistics server",
+    });
+  }
+  if (builderStats.signingKey.toLowerCase() === example.builderStats.signingKey.toLowerCase()) {
+    found.push({
+      key: 'builderStats.signingKey',
+      text: "builderStats.signingKey is the example's signing key: a release needs the app's own",
+    });
+  }
+  const server = parseHttpsUrl(builderStats.serverUrl, 'server');
+  const local = server && localHostProblem(server.host);
+  if (local) {
+    found.push({
+      key: 'builderStats.serverUrl',
+      text: `builderStats.serverUrl ${local}: a release needs the statistics server's public address`,
+    });
+  }
+  for (const key of ['developerPage', 'privacyPolicyPage']) {
+    const page = parseHttpsUrl(about[key], 'page');
+    if (page && EXAMPLE_DOMAIN.test(page.host)) {
+      found.push({
+        key: `about.${key}`,
+        text: `about.${key} is on ${page.host}, a domain for examples: a release needs the app's own page`,
+      });
+    }
+  }
+  return found;
+}
+
+/**
+ * Stops a release build whose settings are not the app's own: Google's public test ids, the
+ * example's app key or signing key, a statistics server on this machine or a private network,
+ * pages on an example domain. Every such key is named.
+ */
 function checkReleaseSettings(settings, source) {
-  const found = testAdIds(settings);
-  if (found.length === 0) return settings;
-  throw new SettingsError(
-    `${source} for a release build`,
-    found.map(({ key, value, kind }) => ({
+  const problems = [
+    ...testAdIds(settings).map(({ key, value, kind }) => ({
       key,
       text: `${key} is Google's public ${kind} ${value}: a release needs the app's own AdMob ids`,
     })),
-  );
+    ...notTheAppsOwn(settings),
+  ];
+  if (problems.length === 0) return settings;
+  throw new SettingsError(`${source} for a release build`, problems);
 }
 
-module.exports = { SettingsError, validateSettings, parseSettings, checkReleaseSettings };
+/** What a release build says about its settings in one line each (crash reports off). */
+function releaseNotes(settings) {
+  return settings.crashReporting.dsn === ''
+    ? ['Crash reports are off in this release: crashReporting.dsn is empty']
+    : [];
+}
+
+module.exports = {
+  SettingsError,
+  validateSettings,
+  parseSettings,
+  parseSettingsFile,
+  checkReleaseSettings,
+  releaseNotes,
+  MAX_SETTINGS_BYTES,
+};

@@ -34,7 +34,7 @@ describe('build settings', () => {
     ['crashReporting.dsn', REAL_DSN],
     ['ads.interstitialAdUnits', []],
     ['builderStats.signingKey', '5E1A9C3F'],
-    ['builderStats.serverUrl', 'https://stats.example.com:8443/v3/'],
+    ['builderStats.serverUrl', 'https://stats.example.com:8443/'],
   ])('accepts %s = %j', (key, value) => {
     expect(() => parseSettings(exampleWith(key, value), 'settings.json')).not.toThrow();
   });
@@ -130,6 +130,8 @@ describe('build settings', () => {
     // Said once: every problem on one line, none repeated.
     const problems = message.split('\n').slice(1);
     expect(new Set(problems).size).toBe(problems.length);
+    for (const line of lines) expect(problems.filter((problem) => problem.startsWith(line))).toHaveLength(1);
+    expect(problems).toHaveLength(lines.length);
   });
 
   it('reports every bad key at once, and the first one as `key`', () => {
@@ -156,6 +158,12 @@ describe('build settings', () => {
 describe('release settings', () => {
   const own = {
     ...example,
+    builderStats: {
+      serverUrl: 'https://stats.e2e.test:8443/',
+      appKey: '0d6f3c2a-8e41-4b7a-9f05-2c1e7a9b4d38',
+      signingKey: 'a7c03e91',
+    },
+    about: { developerPage: 'https://tovrenquill.test/', privacyPolicyPage: 'https://tovrenquill.test/privacy' },
     ads: {
       androidAppId: 'ca-app-pub-1234567890123456~1234567890',
       iosAppId: 'ca-app-pub-1234567890123456~2234567890',
@@ -191,7 +199,7 @@ describe('release settings', () => {
     );
   });
 
-  it('name every test id of the example', () => {
+  it('name every test id, key, server and page of the example', () => {
     let error: unknown;
     try {
       checkReleaseSettings(example, 'settings.example.json');
@@ -204,6 +212,131 @@ describe('release settings', () => {
       'ads.interstitialAdUnits[0]',
       'ads.bannerAdUnits[0]',
       'ads.nativeAdUnits[0]',
+      'builderStats.appKey',
+      'builderStats.signingKey',
+      'builderStats.serverUrl',
+      'about.developerPage',
+      'about.privacyPolicyPage',
+    ]);
+  });
+
+  const releaseWith = (section: 'builderStats' | 'about', key: string, value: string) => () =>
+    checkReleaseSettings({ ...own, [section]: { ...own[section], [key]: value } }, 'settings.json');
+
+  it.each([
+    ['builderStats', 'appKey', example.builderStats.appKey, "builderStats.appKey is the example's app key"],
+    [
+      'builderStats',
+      'signingKey',
+      example.builderStats.signingKey,
+      "builderStats.signingKey is the example's signing key",
+    ],
+    ['builderStats', 'signingKey', '5E1A9C3F', "builderStats.signingKey is the example's signing key"],
+    ['builderStats', 'serverUrl', 'https://127.0.0.1:8443', 'builderStats.serverUrl is a loopback address'],
+    ['builderStats', 'serverUrl', 'https://127.8.9.10/', 'builderStats.serverUrl is a loopback address'],
+    ['builderStats', 'serverUrl', 'https://[::1]:8443/', 'builderStats.serverUrl is a loopback address'],
+    ['builderStats', 'serverUrl', 'https://localhost:8443/', 'builderStats.serverUrl names this machine (localhost)'],
+    ['builderStats', 'serverUrl', 'https://stats.localhost/', 'builderStats.serverUrl names this machine (localhost)'],
+    ['builderStats', 'serverUrl', 'https://10.0.0.5/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://172.16.0.1/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://172.31.255.255/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://192.168.1.20:8443/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://169.254.1.1/', 'builderStats.serverUrl is a link-local address'],
+    [
+      'builderStats',
+      'serverUrl',
+      'https://100.64.0.1/',
+      'builderStats.serverUrl is a shared (carrier-grade NAT) address',
+    ],
+    [
+      'builderStats',
+      'serverUrl',
+      'https://0.0.0.0/',
+      'builderStats.serverUrl is not an address another device can reach',
+    ],
+    ['builderStats', 'serverUrl', 'https://[fd12:3456::1]/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://[fe80::1]/', 'builderStats.serverUrl is a link-local address'],
+    ['builderStats', 'serverUrl', 'https://[::ffff:7f00:1]/', 'builderStats.serverUrl is a loopback address'],
+    ['about', 'developerPage', 'https://example.com/', 'about.developerPage is on example.com, a domain for examples'],
+    ['about', 'privacyPolicyPage', 'https://www.example.org/p', 'about.privacyPolicyPage is on www.example.org'],
+  ] as const)('stop on %s.%s = %j, naming the key', (section, key, value, line) => {
+    expect(releaseWith(section, key, value)).toThrow(
+      expect.objectContaining({ key: `${section}.${key}`, message: expect.stringContaining(`\n- ${line}`) }),
+    );
+  });
+
+  it.each([
+    ['builderStats', 'serverUrl', 'https://stats.e2e.test/'],
+    ['builderStats', 'serverUrl', 'https://203.0.113.7:8443/'],
+    ['builderStats', 'serverUrl', 'https://172.32.0.1/'],
+    ['builderStats', 'serverUrl', 'https://localhost.tovrenquill.test/'],
+    ['builderStats', 'serverUrl', 'https://[2001:db8::1]/'],
+    ['about', 'developerPage', 'https://myexample.com/'],
+    ['about', 'developerPage', 'https://example.com.tovrenquill.test/'],
+  ] as const)('let %s.%s = %j through', (section, key, value) => {
+    expect(releaseWith(section, key, value)).not.toThrow();
+  });
+});
+
+describe('URL settings', () => {
+  const check = (key: string, value: string) => () => parseSettings(exampleWith(key, value), 'settings.json');
+
+  // One reading for the check and the statistics client: a form a parser could read two ways is refused.
+  it.each([
+    ['builderStats.serverUrl', 'https://127.0.0.1:8443\\@evil.example/'],
+    ['builderStats.serverUrl', 'https:stats.example.com'],
+    ['builderStats.serverUrl', 'https:/stats.example.com'],
+    ['builderStats.serverUrl', 'https://user@stats.example.com/'],
+    ['builderStats.serverUrl', 'https://user:@stats.example.com/'],
+    ['builderStats.serverUrl', 'https://user:secret@stats.example.com/'],
+    ['builderStats.serverUrl', 'https://stats.example.com:8443/v3/'],
+    ['builderStats.serverUrl', 'https://stats.example.com/?x=1'],
+    ['builderStats.serverUrl', 'https://stats.example.com\\'],
+    ['builderStats.serverUrl', 'https://stats.example.com:0/'],
+    ['builderStats.serverUrl', 'https://stats.example.com:65536/'],
+    ['builderStats.serverUrl', 'https://stats.example.com:/'],
+    ['builderStats.serverUrl', 'https://2130706433/'],
+    ['builderStats.serverUrl', 'https://0x7f.1/'],
+    ['builderStats.serverUrl', 'https://127.1/'],
+    ['builderStats.serverUrl', 'https://stats.example.com./'],
+    ['builderStats.serverUrl', 'https://st ats.example.com/'],
+    ['builderStats.serverUrl', 'https://[::ffff:127.0.0.1]/'],
+    ['builderStats.serverUrl', 'HTTPS://stats.example.com/'],
+    ['about.developerPage', 'https://someone@tovrenquill.test/'],
+    ['about.developerPage', 'https://tovrenquill.test\\@evil.example/'],
+    ['about.developerPage', 'https://tovrenquill.test/a\\b'],
+    ['about.privacyPolicyPage', 'https://tovrenquill.test/privacy policy'],
+    ['about.privacyPolicyPage', 'https:tovrenquill.test/privacy'],
+    ['about.privacyPolicyPage', 'http://tovrenquill.test/privacy'],
+  ])('refuse %s = %j, naming the key and the form', (key, value) => {
+    const form = key.startsWith('about')
+      ? 'an https URL of the form "https://<host>[:<port>]/<path>" (no user name or password, no backslash)'
+      : 'an https URL of the form "https://<host>[:<port>]/" (no user name or password, no backslash, no path)';
+    expect(check(key, value)).toThrow(`\n- ${key} must be ${form}`);
+  });
+
+  it.each([
+    ['builderStats.serverUrl', 'https://stats.e2e.test:8443'],
+    ['builderStats.serverUrl', 'https://Stats.Example.com/'],
+    ['builderStats.serverUrl', 'https://203.0.113.7:443/'],
+    ['builderStats.serverUrl', 'https://[2001:db8::1]:8443/'],
+    ['about.developerPage', 'https://tovrenquill.test'],
+    ['about.privacyPolicyPage', 'https://tovrenquill.test:8443/legal/privacy.html?lang=en#top'],
+  ])('accept %s = %j', (key, value) => {
+    expect(check(key, value)).not.toThrow();
+  });
+
+  it('give one line per problem', () => {
+    const text = JSON.stringify({
+      ...example,
+      builderStats: { ...example.builderStats, serverUrl: 'https://a@b.test/' },
+      about: { developerPage: 'https://c@d.test/', privacyPolicyPage: 'https://e.test/x\\y' },
+    });
+    expect(messageFor(text).split('\n')).toEqual([
+      'Bad settings in settings.json:',
+      expect.stringMatching(/^- builderStats\.serverUrl must be an https URL of the form "[^\n]*\)$/),
+      expect.stringMatching(/^- about\.developerPage must be an https URL of the form "[^\n]*\)$/),
+      expect.stringMatching(/^- about\.privacyPolicyPage must be an https URL of the form "[^\n]*\)$/),
     ]);
   });
 });

@@ -17,3 +17,11 @@ export function buildSettings(): BuildSettings {
   }
   return settings;
 }
+
+/**
+ * The build says it is for development (app.config.ts: APP_VARIANT=development, the dev server): only then does the
+ * app log what carries its keys. Any other build, or one without the flag, is a release.
+ */
+export function isDevelopmentBuild(): boolean {
+  return (Constants.expoConfig?.extra as { development?: unknown } | undefined)?.development === true;
+}

@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { AppConfig } from '../model/AppConfig';
+import { keyFreeBreadcrumb } from './breadcrumbFilter';
 import { beforeSend, crashIntegrations, releaseName, scopeValues, type CrashHint } from './crashEvents';
 
 /**
@@ -19,6 +20,7 @@ export function startSdk(config: AppConfig, testing: SdkTesting): void {
     release: releaseName(config),
     integrations: (defaults) => crashIntegrations(defaults, navigationIntegration),
     beforeSend: (event, hint) => beforeSend(event, (hint as CrashHint | undefined)?.data),
+    beforeBreadcrumb: keyFreeBreadcrumb(config.builderStats),
   });
   const { userId, tags } = scopeValues(config);
   Sentry.setUser({ id: userId });

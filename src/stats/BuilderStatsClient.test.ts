@@ -21,6 +21,7 @@ import {
   type StatsRequest,
   type StatsServer,
 } from '../../scripts/statsServer';
+import * as compiledSettings from '../config/settings';
 import { BuilderStatsClient, PING_INTERVAL_MS, PING_TIMEOUT_MS, type BuilderStatsOptions } from './BuilderStatsClient';
 import { fetchHttpClient } from './httpClient';
 import type { HttpClient, HttpResponse, InterstitialDelaySink } from './types';
@@ -194,15 +195,6 @@ describe('ping query', () => {
     await lastPing();
     expect(pings).toHaveBeenCalledTimes(2);
     expect(lastRequest().query).toMatchObject({ l: '0', f: '1' });
-  });
-
-  it.each([
-    ['an http scheme and a path', (port: number) => `http://127.0.0.1:${port}/not/this/path?x=1`],
-    ['user info', (port: number) => `https://someone@127.0.0.1:${port}/`],
-  ])('always uses https and only the authority of a server URL with %s', async (_name, serverUrl) => {
-    await started({ serverUrl: serverUrl(server.port) });
-    expect(lastRequest().path).toBe('/v3/ping/');
-    expect(pingLines()[0]).toMatch(new RegExp(`^Ping url -> https://127\\.0\\.0\\.1:${server.port}/v3/ping/\\?_v=3&`));
   });
 });
 
@@ -636,5 +628,69 @@ describe('reportInterstitialOpened', () => {
     errors.mockClear();
     await expect(client.reportInterstitialOpened()).resolves.toBeUndefined();
     expect(failures()).toEqual([expect.stringMatching(/^Report failed:.*ECONNREFUSED/)]);
+  });
+});
+
+/** The server URL means what the settings check says it means: any other form reaches no host at all. */
+describe('server URL', () => {
+  it.each([
+    ['one backslash before an @', (port: number) => `https://127.0.0.1:${port}\\@evil.example/`],
+    ['no slashes after the scheme', (port: number) => `https:127.0.0.1:${port}`],
+    ['an http scheme', (port: number) => `http://127.0.0.1:${port}/`],
+    ['a user name without a password', (port: number) => `https://someone@127.0.0.1:${port}/`],
+    ['a user name and a password', (port: number) => `https://someone:secret@127.0.0.1:${port}/`],
+    ['a path', (port: number) => `https://127.0.0.1:${port}/not/this/path`],
+  ])('refuses %s: no request leaves, the ping logs why', async (_name, serverUrl) => {
+    const before = lastSeq();
+    await started({ serverUrl: serverUrl(server.port) });
+    expect(lastSeq()).toBe(before);
+    expect(failures()).toEqual([expect.stringContaining('is not of the form https://host[:port]/')]);
+  });
+
+  it.each([
+    ['no trailing slash', (port: number) => `https://127.0.0.1:${port}`],
+    ['a trailing slash', (port: number) => `https://127.0.0.1:${port}/`],
+  ])('pings the authority of a URL with %s', async (_name, serverUrl) => {
+    await started({ serverUrl: serverUrl(server.port) });
+    expect(lastRequest().path).toBe('/v3/ping/');
+    expect(pingLines()[0]).toMatch(new RegExp(`^Ping url -> https://127\\.0\\.0\\.1:${server.port}/v3/ping/\\?_v=3&`));
+  });
+});
+
+/** A release build's console says nothing that carries the app key or a signature. */
+describe('request logs', () => {
+  const events = (): StatsRequest[] => server.requests.filter((request) => request.path === '/v3/event/');
+
+  function printed(): string {
+    return [...log.mock.calls, ...errors.mock.calls].map((call) => call.map(String).join(' ')).join('\n');
+  }
+
+  it.each<[string, BuilderStatsOptions, () => void]>([
+    ['logRequests: false', { logRequests: false }, () => {}],
+    [
+      'a release build',
+      {},
+      () => {
+        jest.spyOn(compiledSettings, 'isDevelopmentBuild').mockReturnValue(false);
+      },
+    ],
+  ])('stay silent with %s, while pings and reports still go out', async (_name, options, arrange) => {
+    arrange();
+    const { client } = await started(options);
+    await client.reportInterstitialOpened();
+    const [report] = events().slice(-1);
+    expect(lastRequest().signatureOk).toBe(true);
+    expect(report.query.a).toBe(APP_KEY);
+    expect(printed()).not.toContain(APP_KEY);
+    expect(printed()).not.toContain(report.query._s);
+    expect(printed()).not.toMatch(/Ping url|Report url/);
+  });
+
+  it('are written by a development build', async () => {
+    jest.spyOn(compiledSettings, 'isDevelopmentBuild').mockReturnValue(true);
+    const { client } = await started();
+    await client.reportInterstitialOpened();
+    expect(printed()).toMatch(/^Ping url -> .*a=3f2c9a64/m);
+    expect(printed()).toMatch(/^Report url -> .*&_s=[a-z0-9_-]{27}$/m);
   });
 });

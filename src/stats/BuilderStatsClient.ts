@@ -1,5 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { parseHttpsUrl } from '../config/httpsUrl';
+import { isDevelopmentBuild } from '../config/settings';
 import type { BuilderStatsSettings } from '../model/AppConfig';
 import { decodeBody } from './charsets';
 import { fetchHttpClient } from './httpClient';
@@ -40,6 +42,11 @@ export interface BuilderStatsOptions {
   readonly createHttpClient?: () => HttpClient;
   /** Lifecycle notifications; React Native's AppState unless a test gives its own. */
   readonly appState?: AppStateSource;
+  /**
+   * Log every ping and report address ("Ping url -> …"): they carry the app key and signatures, so only a
+   * development build does (the default follows the build).
+   */
+  readonly logRequests?: boolean;
 }
 
 class PingTimeoutError extends Error {
@@ -49,12 +56,15 @@ class PingTimeoutError extends Error {
   }
 }
 
-/** "https://" + the authority of `serverUrl` (without user info) + `path` + the query in the order given. */
+/**
+ * "https://" + the authority of `serverUrl` + `path` + the query in the order given. The server URL is read as
+ * the settings check reads it: a URL of any other form reaches no host at all.
+ */
 function buildUrl(serverUrl: string, path: string, query: readonly (readonly [string, string])[]): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]+)/i.exec(serverUrl);
-  if (!match) throw new Error(`The statistics server URL has no host: ${serverUrl}`);
+  const server = parseHttpsUrl(serverUrl, 'server');
+  if (!server) throw new Error(`The statistics server URL is not of the form https://host[:port]/: ${serverUrl}`);
   const search = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
-  return `https://${match[1]}${path}?${search}`;
+  return `https://${server.authority}${path}?${search}`;
 }
 
 let started: BuilderStatsClient | undefined;
@@ -70,6 +80,7 @@ export class BuilderStatsClient {
 
   private readonly httpClient: HttpClient;
   private readonly createHttpClient: () => HttpClient;
+  private readonly logRequests: boolean;
   private readonly splashDelayStream = new ValueStream<number>();
   private launchPending = true;
   private backgroundedSincePing = false;
@@ -85,6 +96,7 @@ export class BuilderStatsClient {
   ) {
     this.createHttpClient = options.createHttpClient ?? (() => fetchHttpClient(platformFetch));
     this.httpClient = this.createHttpClient();
+    this.logRequests = options.logRequests ?? isDevelopmentBuild();
   }
 
   /**
@@ -152,7 +164,7 @@ export class BuilderStatsClient {
         ['f', this.takeBackgroundedSincePing() ? '1' : '0'],
         ['_cb', String(Date.now())],
       ]);
-      console.log('Ping url -> ' + url);
+      if (this.logRequests) console.log('Ping url -> ' + url);
       const answer = parseAnswer(await this.fetchAnswerText(url));
       console.log('Ping answer -> ' + describeAnswer(answer));
       this.applyAnswer(answer);
@@ -180,7 +192,7 @@ export class BuilderStatsClient {
         ['t', time],
         ['_s', signature],
       ]);
-      console.log('Report url -> ' + url);
+      if (this.logRequests) console.log('Report url -> ' + url);
       await this.httpClient.get(url);
     } catch (error) {
       console.error('Report failed:', error);
