@@ -211,6 +211,8 @@ function TestNativeContent({ controller, options }: NativeAdContentProps) {
 export const adsSdk: AdsSdk = {
   // Test ads contact no ad network and know nothing of the user: there is nothing to consent to.
   consent: null,
+  // Every test ad suits every audience, and every browser is a test device.
+  async configureRequests() {},
   async initialize() {},
   setPersonalisedAds() {},
   createInterstitial,

@@ -13,6 +13,7 @@ import type {
   NativeAdOptions,
   NativeLoadState,
 } from '../adsSdk.types';
+import type { AdRequestSettings } from '../../model/AppConfig';
 import { useLoadState } from '../nativeLoadStates';
 
 /**
@@ -31,16 +32,15 @@ export interface AdRequest {
 }
 
 /** How the fake consent step answers; a test replaces any of them (they may throw, reject or never settle). */
-export interface FakeConsentAnswers {
-  gather(): Promise<ConsentOutcome>;
-  requestTracking(): Promise<boolean>;
-  showPrivacyOptions(): Promise<ConsentOutcome>;
-}
+export type FakeConsentAnswers = { [Step in keyof AdsConsent]: AdsConsent[Step] };
 
+/** By default no consent is needed where the user is, and the form is never shown. */
 const defaultConsentAnswers = (): FakeConsentAnswers => ({
-  gather: async () => ({ personalisedAds: true, privacyOptionsRequired: false }),
+  requestInfoUpdate: async () => {},
+  showFormIfRequired: async () => {},
+  read: async () => ({ canRequestAds: true, personalisedAds: true, privacyOptionsRequired: false }),
   requestTracking: async () => true,
-  showPrivacyOptions: async () => ({ personalisedAds: true, privacyOptionsRequired: true }),
+  showPrivacyOptions: async () => {},
 });
 
 function recordRequest(format: AdFormat, adUnitId: string): void {
@@ -154,9 +154,11 @@ export const fakeAds = {
   bannerMounts: [] as BannerMount[],
   lastNativeOptions: undefined as NativeAdOptions | undefined,
   initializeCalls: 0,
+  /** As last given to `configureRequests`. */
+  requestSettings: undefined as AdRequestSettings | undefined,
   /** What `initialize` does: resolves unless a test makes it fail. */
   initializeAnswer: async (): Promise<void> => {},
-  /** The start-up steps and ad requests, in order ("consent.gather", "initialize", "request banner"...). */
+  /** The start-up steps and ad requests, in order ("consent.read", "initialize", "request banner"...). */
   calls: [] as string[],
   adRequests: [] as AdRequest[],
   /** As last set through `setPersonalisedAds`; like the real SDK, nothing is personalised before. */
@@ -169,6 +171,7 @@ export const fakeAds = {
     fakeAds.bannerMounts = [];
     fakeAds.lastNativeOptions = undefined;
     fakeAds.initializeCalls = 0;
+    fakeAds.requestSettings = undefined;
     fakeAds.initializeAnswer = async () => {};
     fakeAds.calls = [];
     fakeAds.adRequests = [];
@@ -183,19 +186,32 @@ export const fakeAds = {
 
   sdk: {
     consent: {
-      gather(): Promise<ConsentOutcome> {
-        fakeAds.calls.push('consent.gather');
-        return fakeAds.consentAnswers.gather();
+      requestInfoUpdate(): Promise<void> {
+        fakeAds.calls.push('consent.requestInfoUpdate');
+        return fakeAds.consentAnswers.requestInfoUpdate();
+      },
+      showFormIfRequired(): Promise<void> {
+        fakeAds.calls.push('consent.showFormIfRequired');
+        return fakeAds.consentAnswers.showFormIfRequired();
+      },
+      read(): Promise<ConsentOutcome> {
+        fakeAds.calls.push('consent.read');
+        return fakeAds.consentAnswers.read();
       },
       requestTracking(): Promise<boolean> {
         fakeAds.calls.push('consent.requestTracking');
         return fakeAds.consentAnswers.requestTracking();
       },
-      showPrivacyOptions(): Promise<ConsentOutcome> {
+      showPrivacyOptions(): Promise<void> {
         fakeAds.calls.push('consent.showPrivacyOptions');
         return fakeAds.consentAnswers.showPrivacyOptions();
       },
     } satisfies AdsConsent,
+    configureRequests(settings: AdRequestSettings): Promise<void> {
+      fakeAds.requestSettings = settings;
+      fakeAds.calls.push('configureRequests');
+      return Promise.resolve();
+    },
     initialize(): Promise<void> {
       fakeAds.initializeCalls++;
       fakeAds.calls.push('initialize');
