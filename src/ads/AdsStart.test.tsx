@@ -11,7 +11,7 @@ import { INTERSTITIAL_NETWORK, InterstitialScheduler } from './InterstitialSched
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { fakeAds, type FakeConsentAnswers } from './testing/fakeAdsSdk';
 import { testDashboard, testScreen } from './testing/screens';
-import { startAds } from './index';
+import { showPrivacyChoices, startAds } from './index';
 
 /**
  * The start of the ads against the fake of our wrapper: its consent step answers what a test
@@ -477,6 +477,37 @@ describe('ad requests wait for the start', () => {
     expect(fakeAds.initializeCalls).toBe(0);
     expect(fakeAds.adRequests).toEqual([]);
     expect(fakeAds.interstitials).toEqual([]);
+  });
+
+  it('consent information that stops allowing ad requests stops every format from then on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeAds.consentAnswers.read = async () => ({ ...ALLOWED, privacyOptionsRequired: true });
+    const scheduler = adsOfEveryFormat();
+    await act(async () => {
+      await startAds(GENERAL_AUDIENCE);
+      scheduler.initialize();
+    });
+    expect(fakeAds.adRequests).toHaveLength(3);
+
+    fakeAds.consentAnswers.read = async () => ({ ...NO_ADS, privacyOptionsRequired: true });
+    await act(() => showPrivacyChoices());
+    // A new screen's banner and native ad, and the interstitial's next load after it is shown.
+    adsOfEveryFormat();
+    fakeAds.interstitials[0].emit('closed');
+    await act(flush);
+    expect(fakeAds.adRequests).toHaveLength(3);
+    expect(scheduler.units[0].loading).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Admob Banner Ad: error'));
+    // Refused requests fail to load: the new native card goes, the unit waits idle.
+    expect(fakeAds.nativeControllers[fakeAds.nativeControllers.length - 1].state).toBe('error');
+
+    // Allowed again: the next gallery opening loads the idle unit again.
+    fakeAds.consentAnswers.read = async () => ({ ...ALLOWED, privacyOptionsRequired: true });
+    await act(() => showPrivacyChoices());
+    expect(scheduler.interceptNavigation(gallery, () => {})).toBe(false);
+    expect(fakeAds.adRequests.slice(3)).toEqual([
+      { format: 'interstitial', adUnitId: 'interstitial-1', personalised: true },
+    ]);
   });
 
   it('with consent given, every format is requested personalised', async () => {

@@ -195,6 +195,7 @@ export class AdsStart {
       return;
     }
     const outcome = read.value;
+    this.sdk.setAdRequestsAllowed(outcome.canRequestAds);
     this.privacyOptions = outcome.privacyOptionsRequired;
     this.notify();
     if (!outcome.canRequestAds) {

@@ -266,6 +266,26 @@ describe('ad requests on devices', () => {
     },
   };
 
+  it('while the consent information allows no ad requests, no format reaches the library and each fails to load', async () => {
+    adsSdk.setAdRequestsAllowed(false);
+    try {
+      const interstitialEvents = jest.fn();
+      adsSdk.createInterstitial(UNIT, interstitialEvents).load();
+      const native = adsSdk.createNativeAdController(UNIT);
+      native.load();
+      const bannerEvents = jest.fn();
+      render(<adsSdk.BannerView adUnitId={UNIT} onAdEvent={bannerEvents} />);
+
+      expect(vendor.NativeAd.createForAdRequest).not.toHaveBeenCalled();
+      expect(vendor.banners).toEqual([]);
+      expect(interstitialEvents).toHaveBeenCalledWith('error', expect.any(Error));
+      expect(native.state).toBe('error');
+      expect(bannerEvents).toHaveBeenCalledWith('error', expect.any(Error));
+    } finally {
+      adsSdk.setAdRequestsAllowed(true);
+    }
+  });
+
   it.each([
     ['interstitial', false],
     ['native', false],

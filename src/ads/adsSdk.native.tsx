@@ -34,6 +34,12 @@ function vendor(): Vendor {
 /** Non-personalised until the consent step allows more. */
 let personalisedAds = false;
 
+/** False while the consent information allows no ad requests: none of any format is made then. */
+let adRequestsAllowed = true;
+
+/** What a request made while none is allowed reports instead of reaching the network. */
+const notAllowed = () => new Error('Ad requests are not allowed by the consent information');
+
 /** The options of one ad request, read when it is made. */
 function requestOptions() {
   return { requestNonPersonalizedAdsOnly: !personalisedAds };
@@ -49,7 +55,7 @@ function vendorOrError(): Vendor | Error {
 }
 
 function AdMobBanner({ adUnitId, onAdEvent }: BannerViewProps) {
-  const [ads] = useState(vendorOrError);
+  const [ads] = useState(() => (adRequestsAllowed ? vendorOrError() : notAllowed()));
   // Fixed at mount: one banner view is one ad request.
   const [options] = useState(requestOptions);
   const missing = ads instanceof Error ? ads : null;
@@ -79,7 +85,7 @@ function createInterstitial(adUnitId: string, onAdEvent: AdEventListener) {
   const ad = vendor().InterstitialAd.createForAdRequest(adUnitId, requestOptions());
   const stopListening = ad.addAdEventsListener(({ type, payload }) => onAdEvent(type, payload));
   return {
-    load: () => ad.load(),
+    load: () => (adRequestsAllowed ? ad.load() : onAdEvent('error', notAllowed())),
     show: () => ad.show(),
     release: () => {
       stopListening();
@@ -97,7 +103,7 @@ class AdMobNativeController extends LoadStateController {
   }
 
   protected request(): void {
-    const ads = vendorOrError();
+    const ads = adRequestsAllowed ? vendorOrError() : notAllowed();
     if (ads instanceof Error) {
       this.set('error', ads);
       return;
@@ -225,6 +231,9 @@ export const adsSdk: AdsSdk = {
   },
   setPersonalisedAds(allowed) {
     personalisedAds = allowed;
+  },
+  setAdRequestsAllowed(allowed) {
+    adRequestsAllowed = allowed;
   },
   createInterstitial,
   createNativeAdController: (adUnitId) => new AdMobNativeController(adUnitId),

@@ -114,6 +114,11 @@ export interface AdsSdk {
   initialize(): Promise<void>;
   /** Whether ads requested from now on may be personalised; until it is called, none are. */
   setPersonalisedAds(allowed: boolean): void;
+  /**
+   * Whether any ad may be requested from now on (the consent information's `canRequestAds`). While
+   * not, a request of any format reaches no network and is reported as failed to load.
+   */
+  setAdRequestsAllowed(allowed: boolean): void;
   /** An interstitial for the unit whose events all go to `onAdEvent`; it does not load until asked. */
   createInterstitial(adUnitId: string, onAdEvent: AdEventListener): InterstitialHandle;
   createNativeAdController(adUnitId: string): NativeAdController;

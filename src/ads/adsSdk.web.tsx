@@ -215,6 +215,8 @@ export const adsSdk: AdsSdk = {
   async configureRequests() {},
   async initialize() {},
   setPersonalisedAds() {},
+  // No consent step on the web: test ads are always allowed.
+  setAdRequestsAllowed() {},
   createInterstitial,
   createNativeAdController: (adUnitId) => new TestNativeController(adUnitId),
   BannerView: TestBanner,

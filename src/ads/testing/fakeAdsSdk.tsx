@@ -43,10 +43,15 @@ const defaultConsentAnswers = (): FakeConsentAnswers => ({
   showPrivacyOptions: async () => {},
 });
 
-function recordRequest(format: AdFormat, adUnitId: string): void {
+/** Records the request and answers true; false, with nothing recorded, while no ad request is allowed. */
+function recordRequest(format: AdFormat, adUnitId: string): boolean {
+  if (!fakeAds.adRequestsAllowed) return false;
   fakeAds.adRequests.push({ format, adUnitId, personalised: fakeAds.personalisedAds });
   fakeAds.calls.push(`request ${format}`);
+  return true;
 }
+
+const notAllowed = () => new Error('Ad requests are not allowed by the consent information');
 
 export type ShowOutcome = 'accepted' | 'rejected' | 'throws';
 
@@ -69,7 +74,8 @@ export class FakeInterstitial implements InterstitialHandle {
 
   load(): void {
     this.loads++;
-    recordRequest('interstitial', this.adUnitId);
+    // As the wrapper does: a refused request fails to load.
+    if (!recordRequest('interstitial', this.adUnitId)) this.emit('error', notAllowed());
   }
 
   show(): Promise<void> {
@@ -103,7 +109,7 @@ export class FakeNativeController implements NativeAdController {
   load(): void {
     this.loads++;
     this.state = 'loading';
-    recordRequest('native', this.adUnitId);
+    if (!recordRequest('native', this.adUnitId)) this.report('error', notAllowed());
   }
 
   dispose(): void {
@@ -127,7 +133,7 @@ function FakeBanner({ adUnitId, onAdEvent }: BannerViewProps) {
   useEffect(() => {
     // One mount is one ad request.
     fakeAds.bannerMounts.push({ adUnitId, onAdEvent });
-    recordRequest('banner', adUnitId);
+    if (!recordRequest('banner', adUnitId)) onAdEvent('error', notAllowed());
   }, [adUnitId, onAdEvent]);
   return (
     <View testID="fake-banner" style={{ width: 320, height: 50 }}>
@@ -163,6 +169,8 @@ export const fakeAds = {
   adRequests: [] as AdRequest[],
   /** As last set through `setPersonalisedAds`; like the real SDK, nothing is personalised before. */
   personalisedAds: false,
+  /** As last set through `setAdRequestsAllowed` (not in `calls`). */
+  adRequestsAllowed: true,
   consentAnswers: defaultConsentAnswers(),
 
   reset(): void {
@@ -176,6 +184,7 @@ export const fakeAds = {
     fakeAds.calls = [];
     fakeAds.adRequests = [];
     fakeAds.personalisedAds = false;
+    fakeAds.adRequestsAllowed = true;
     fakeAds.consentAnswers = defaultConsentAnswers();
   },
 
@@ -220,6 +229,9 @@ export const fakeAds = {
     setPersonalisedAds(allowed: boolean): void {
       fakeAds.personalisedAds = allowed;
       fakeAds.calls.push(`setPersonalisedAds ${String(allowed)}`);
+    },
+    setAdRequestsAllowed(allowed: boolean): void {
+      fakeAds.adRequestsAllowed = allowed;
     },
     createInterstitial(adUnitId, onAdEvent) {
       const ad = new FakeInterstitial(adUnitId, onAdEvent);
