@@ -26,5 +26,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// React Native's AppState mock has no state: the app under test is in the foreground, as on a device showing it.
+require('react-native').AppState.currentState = 'active';
+
 // The AdMob SDK is native only; tests see ads through our fake of the ads wrapper.
 jest.mock('./src/ads/adsSdk', () => ({ adsSdk: require('./src/ads/testing/fakeAdsSdk').fakeAds.sdk }));

@@ -11,11 +11,18 @@ jest.mock('react-native-google-mobile-ads', () => {
   const status = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' };
   const order: string[] = [];
   const banners: unknown[] = [];
+  const mobileAds = {
+    initialize: async () => order.push('initialize'),
+    setRequestConfiguration: jest.fn(async () => {}),
+  };
   return {
     __esModule: true,
     order,
     banners,
-    default: () => ({ initialize: async () => order.push('initialize') }),
+    mobileAds,
+    default: () => mobileAds,
+    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
+    AgeRestrictedTreatment: { CHILD: 'child', TEEN: 'teen', UNSPECIFIED: 'unspecified' },
     AdsConsentStatus: status,
     AdsConsentPrivacyOptionsRequirementStatus: {
       UNKNOWN: 'UNKNOWN',
@@ -26,6 +33,7 @@ jest.mock('react-native-google-mobile-ads', () => {
       requestInfoUpdate: jest.fn(async () => order.push('requestInfoUpdate')),
       loadAndShowConsentFormIfRequired: jest.fn(),
       showPrivacyOptionsForm: jest.fn(),
+      getConsentInfo: jest.fn(),
       getUserChoices: jest.fn(),
     },
     InterstitialAd: {
@@ -63,58 +71,149 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+const GENERAL_AUDIENCE = {
+  testDeviceIds: [],
+  maxAdContentRating: 'PG',
+  childDirected: false,
+  underAgeOfConsent: false,
+} as const;
+
+describe('the request configuration', () => {
+  it.each([
+    {
+      name: 'a general-audience app',
+      settings: GENERAL_AUDIENCE,
+      configuration: { maxAdContentRating: 'PG', ageRestrictedTreatment: 'unspecified', testDeviceIdentifiers: [] },
+      underAge: false,
+    },
+    {
+      name: 'test devices, and ads for everyone',
+      settings: { ...GENERAL_AUDIENCE, testDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231'], maxAdContentRating: 'G' },
+      configuration: {
+        maxAdContentRating: 'G',
+        ageRestrictedTreatment: 'unspecified',
+        testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231'],
+      },
+      underAge: false,
+    },
+    {
+      name: 'a child-directed app',
+      settings: { ...GENERAL_AUDIENCE, childDirected: true },
+      configuration: { maxAdContentRating: 'PG', ageRestrictedTreatment: 'child', testDeviceIdentifiers: [] },
+      underAge: true,
+    },
+    {
+      // Google's age treatment "child" stands for the under-age tag as well as the child-directed one.
+      name: 'users under the age of consent',
+      settings: { ...GENERAL_AUDIENCE, underAgeOfConsent: true },
+      configuration: { maxAdContentRating: 'PG', ageRestrictedTreatment: 'child', testDeviceIdentifiers: [] },
+      underAge: true,
+    },
+  ] as const)('$name', async ({ settings, configuration, underAge }) => {
+    await adsSdk.configureRequests(settings);
+    expect(vendor.mobileAds.setRequestConfiguration).toHaveBeenCalledWith(configuration);
+    // The consent information learns of under-age users too: they are shown no consent form.
+    await consent.requestInfoUpdate();
+    expect(vendor.AdsConsent.requestInfoUpdate).toHaveBeenCalledWith({ tagForUnderAgeOfConsent: underAge });
+  });
+});
+
 describe('the consent step on devices', () => {
-  it('requests the consent information before it loads the form (shown only when required)', async () => {
+  it('asks for the information, shows the form only as a step of its own, and reads without a request', async () => {
     vendor.AdsConsent.loadAndShowConsentFormIfRequired.mockImplementation(async () => {
       vendor.order.push('loadAndShowConsentFormIfRequired');
+      return info('OBTAINED');
+    });
+    vendor.AdsConsent.getConsentInfo.mockImplementation(async () => {
+      vendor.order.push('getConsentInfo');
       return info('NOT_REQUIRED');
     });
-    await consent.gather();
-    expect(vendor.order).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired']);
+    await consent.requestInfoUpdate();
+    expect(vendor.order).toEqual(['requestInfoUpdate']);
+    await consent.showFormIfRequired();
+    await consent.read();
+    expect(vendor.order).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired', 'getConsentInfo']);
   });
 
   it.each([
-    { name: 'no consent needed where the user is', info: info('NOT_REQUIRED'), choices: null, personalised: true },
+    {
+      name: 'no consent needed where the user is',
+      info: info('NOT_REQUIRED'),
+      choices: null,
+      canRequestAds: true,
+      personalised: true,
+    },
     {
       name: 'consent given to every purpose of personalised ads',
       info: info('OBTAINED'),
       choices: ALL_PURPOSES,
+      canRequestAds: true,
       personalised: true,
     },
     {
       name: 'the form answered, personalised ads refused',
       info: info('OBTAINED'),
       choices: { ...ALL_PURPOSES, selectPersonalisedAds: false },
+      canRequestAds: true,
       personalised: false,
     },
     {
       name: 'the form answered, storage on the device refused',
       info: info('OBTAINED'),
       choices: { ...ALL_PURPOSES, storeAndAccessInformationOnDevice: false },
+      canRequestAds: true,
       personalised: false,
     },
     {
       name: 'consent required and not given',
       info: info('REQUIRED', { canRequestAds: false }),
       choices: null,
+      canRequestAds: false,
       personalised: false,
     },
-    { name: 'status unknown', info: info('UNKNOWN'), choices: null, personalised: false },
-  ])('$name: personalised $personalised', async ({ info: answer, choices, personalised }) => {
-    vendor.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(answer);
-    vendor.AdsConsent.getUserChoices.mockResolvedValue(choices);
-    await expect(consent.gather()).resolves.toEqual({ personalisedAds: personalised, privacyOptionsRequired: false });
-  });
+    {
+      name: 'consent obtained, but no ad may be requested',
+      info: info('OBTAINED', { canRequestAds: false }),
+      choices: ALL_PURPOSES,
+      canRequestAds: false,
+      personalised: false,
+    },
+    {
+      name: 'consent not required, but no ad may be requested',
+      info: info('NOT_REQUIRED', { canRequestAds: false }),
+      choices: null,
+      canRequestAds: false,
+      personalised: false,
+    },
+    { name: 'status unknown', info: info('UNKNOWN'), choices: null, canRequestAds: true, personalised: false },
+  ])(
+    '$name: ads may be requested $canRequestAds, personalised $personalised',
+    async ({ info: answer, choices, canRequestAds, personalised }) => {
+      vendor.AdsConsent.getConsentInfo.mockResolvedValue(answer);
+      vendor.AdsConsent.getUserChoices.mockResolvedValue(choices);
+      await expect(consent.read()).resolves.toEqual({
+        canRequestAds,
+        personalisedAds: personalised,
+        privacyOptionsRequired: false,
+      });
+    },
+  );
 
   it('passes on that privacy options are required, and reopens the form for them', async () => {
     const required = info('OBTAINED', { privacyOptions: 'REQUIRED' });
-    vendor.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(required);
+    vendor.AdsConsent.getConsentInfo.mockResolvedValue(required);
     vendor.AdsConsent.showPrivacyOptionsForm.mockResolvedValue(required);
     vendor.AdsConsent.getUserChoices
       .mockResolvedValueOnce(ALL_PURPOSES)
       .mockResolvedValueOnce({ ...ALL_PURPOSES, createAPersonalisedAdsProfile: false });
-    await expect(consent.gather()).resolves.toEqual({ personalisedAds: true, privacyOptionsRequired: true });
-    await expect(consent.showPrivacyOptions()).resolves.toEqual({
+    await expect(consent.read()).resolves.toEqual({
+      canRequestAds: true,
+      personalisedAds: true,
+      privacyOptionsRequired: true,
+    });
+    await consent.showPrivacyOptions();
+    await expect(consent.read()).resolves.toEqual({
+      canRequestAds: true,
       personalisedAds: false,
       privacyOptionsRequired: true,
     });
@@ -126,10 +225,28 @@ describe('the consent step on devices', () => {
     await expect(consent.requestTracking()).resolves.toBe(granted);
   });
 
-  it('lets a failing consent request fail the step (the ads start handles it)', async () => {
-    vendor.AdsConsent.requestInfoUpdate.mockRejectedValueOnce(new Error('offline'));
-    await expect(consent.gather()).rejects.toThrow('offline');
-    expect(vendor.AdsConsent.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+  it.each([
+    [
+      'the consent request',
+      () => vendor.AdsConsent.requestInfoUpdate.mockRejectedValueOnce(new Error('offline')),
+      () => consent.requestInfoUpdate(),
+    ],
+    [
+      'the form',
+      () => vendor.AdsConsent.loadAndShowConsentFormIfRequired.mockRejectedValueOnce(new Error('offline')),
+      () => consent.showFormIfRequired(),
+    ],
+    [
+      'the read of the choices',
+      () => {
+        vendor.AdsConsent.getConsentInfo.mockResolvedValue(info('OBTAINED'));
+        vendor.AdsConsent.getUserChoices.mockRejectedValueOnce(new Error('offline'));
+      },
+      () => consent.read(),
+    ],
+  ] as const)('lets a failure of %s fail its step (the ads start handles it)', async (_step, fail, step) => {
+    fail();
+    await expect(step()).rejects.toThrow('offline');
   });
 });
 
@@ -148,6 +265,26 @@ describe('ad requests on devices', () => {
       return (vendor.banners[0] as { requestOptions: unknown }).requestOptions;
     },
   };
+
+  it('while the consent information allows no ad requests, no format reaches the library and each fails to load', async () => {
+    adsSdk.setAdRequestsAllowed(false);
+    try {
+      const interstitialEvents = jest.fn();
+      adsSdk.createInterstitial(UNIT, interstitialEvents).load();
+      const native = adsSdk.createNativeAdController(UNIT);
+      native.load();
+      const bannerEvents = jest.fn();
+      render(<adsSdk.BannerView adUnitId={UNIT} onAdEvent={bannerEvents} />);
+
+      expect(vendor.NativeAd.createForAdRequest).not.toHaveBeenCalled();
+      expect(vendor.banners).toEqual([]);
+      expect(interstitialEvents).toHaveBeenCalledWith('error', expect.any(Error));
+      expect(native.state).toBe('error');
+      expect(bannerEvents).toHaveBeenCalledWith('error', expect.any(Error));
+    } finally {
+      adsSdk.setAdRequestsAllowed(true);
+    }
+  });
 
   it.each([
     ['interstitial', false],

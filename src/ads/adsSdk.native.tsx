@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import type { AdRequestSettings } from '../model/AppConfig';
 import { NativeAdLayout, type NativeAssetRole } from './nativeAdLayout';
 import { LoadStateController, useLoadState } from './nativeLoadStates';
 import type {
@@ -18,7 +19,8 @@ import type {
  */
 type Vendor = typeof import('react-native-google-mobile-ads');
 type VendorNativeAd = Awaited<ReturnType<Vendor['NativeAd']['createForAdRequest']>>;
-type VendorConsentInfo = Awaited<ReturnType<Vendor['AdsConsent']['requestInfoUpdate']>>;
+type VendorConsentInfo = Awaited<ReturnType<Vendor['AdsConsent']['getConsentInfo']>>;
+type RequestConfiguration = Parameters<ReturnType<Vendor['default']>['setRequestConfiguration']>[0];
 type Tracking = typeof import('expo-tracking-transparency');
 
 let loadedVendor: Vendor | undefined;
@@ -31,6 +33,12 @@ function vendor(): Vendor {
 
 /** Non-personalised until the consent step allows more. */
 let personalisedAds = false;
+
+/** False while the consent information allows no ad requests: none of any format is made then. */
+let adRequestsAllowed = true;
+
+/** What a request made while none is allowed reports instead of reaching the network. */
+const notAllowed = () => new Error('Ad requests are not allowed by the consent information');
 
 /** The options of one ad request, read when it is made. */
 function requestOptions() {
@@ -47,7 +55,7 @@ function vendorOrError(): Vendor | Error {
 }
 
 function AdMobBanner({ adUnitId, onAdEvent }: BannerViewProps) {
-  const [ads] = useState(vendorOrError);
+  const [ads] = useState(() => (adRequestsAllowed ? vendorOrError() : notAllowed()));
   // Fixed at mount: one banner view is one ad request.
   const [options] = useState(requestOptions);
   const missing = ads instanceof Error ? ads : null;
@@ -77,7 +85,7 @@ function createInterstitial(adUnitId: string, onAdEvent: AdEventListener) {
   const ad = vendor().InterstitialAd.createForAdRequest(adUnitId, requestOptions());
   const stopListening = ad.addAdEventsListener(({ type, payload }) => onAdEvent(type, payload));
   return {
-    load: () => ad.load(),
+    load: () => (adRequestsAllowed ? ad.load() : onAdEvent('error', notAllowed())),
     show: () => ad.show(),
     release: () => {
       stopListening();
@@ -95,7 +103,7 @@ class AdMobNativeController extends LoadStateController {
   }
 
   protected request(): void {
-    const ads = vendorOrError();
+    const ads = adRequestsAllowed ? vendorOrError() : notAllowed();
     if (ads instanceof Error) {
       this.set('error', ads);
       return;
@@ -149,24 +157,50 @@ function AdMobNativeContent({ controller, options }: NativeAdContentProps) {
  * Personalised ads need consent to TCF purposes 1 (store and access information on the device),
  * 3 and 4 (a personalised ads profile, and ads chosen from it). "Obtained" only means that the user
  * has answered the form, so their answers are read; where no consent is required there are none.
+ * Whether ads may be requested at all is the information's own `canRequestAds`, whatever the status.
  */
 async function outcomeOf(info: VendorConsentInfo, ads: Vendor): Promise<ConsentOutcome> {
   const privacyOptionsRequired =
     info.privacyOptionsRequirementStatus === ads.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
-  if (!info.canRequestAds) return { personalisedAds: false, privacyOptionsRequired };
-  if (info.status === ads.AdsConsentStatus.NOT_REQUIRED) return { personalisedAds: true, privacyOptionsRequired };
-  if (info.status !== ads.AdsConsentStatus.OBTAINED) return { personalisedAds: false, privacyOptionsRequired };
+  const canRequestAds = info.canRequestAds;
+  const outcome = (personalisedAds: boolean) => ({ canRequestAds, personalisedAds, privacyOptionsRequired });
+  if (!canRequestAds) return outcome(false);
+  if (info.status === ads.AdsConsentStatus.NOT_REQUIRED) return outcome(true);
+  if (info.status !== ads.AdsConsentStatus.OBTAINED) return outcome(false);
   const choices = await ads.AdsConsent.getUserChoices();
-  const personalised =
-    choices.storeAndAccessInformationOnDevice && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds;
-  return { personalisedAds: personalised, privacyOptionsRequired };
+  return outcome(
+    choices.storeAndAccessInformationOnDevice && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds,
+  );
+}
+
+/** The request settings, kept for the consent information update (under-age users see no consent form). */
+let requestSettings: AdRequestSettings | undefined;
+
+/**
+ * The settings as the SDK's request configuration. Google has replaced the child-directed (TFCD)
+ * and under-age (TFUA) tags by the age treatment, whose "child" value stands for either (the
+ * library maps a lone under-age tag to "teen" on Android, which is not what the tag meant).
+ */
+function requestConfigurationOf(settings: AdRequestSettings, ads: Vendor): RequestConfiguration {
+  const child = settings.childDirected || settings.underAgeOfConsent;
+  return {
+    maxAdContentRating: ads.MaxAdContentRating[settings.maxAdContentRating],
+    ageRestrictedTreatment: child ? ads.AgeRestrictedTreatment.CHILD : ads.AgeRestrictedTreatment.UNSPECIFIED,
+    testDeviceIdentifiers: [...settings.testDeviceIds],
+  };
 }
 
 const consent: AdsConsent = {
-  async gather() {
+  async requestInfoUpdate() {
+    const underAge = requestSettings ? requestSettings.childDirected || requestSettings.underAgeOfConsent : false;
+    await vendor().AdsConsent.requestInfoUpdate({ tagForUnderAgeOfConsent: underAge });
+  },
+  async showFormIfRequired() {
+    await vendor().AdsConsent.loadAndShowConsentFormIfRequired();
+  },
+  async read() {
     const ads = vendor();
-    await ads.AdsConsent.requestInfoUpdate();
-    return outcomeOf(await ads.AdsConsent.loadAndShowConsentFormIfRequired(), ads);
+    return outcomeOf(await ads.AdsConsent.getConsentInfo(), ads);
   },
   async requestTracking() {
     // Lazy for the same reason as the ads library; on Android it answers "granted" without a prompt.
@@ -176,8 +210,7 @@ const consent: AdsConsent = {
     return granted;
   },
   async showPrivacyOptions() {
-    const ads = vendor();
-    return outcomeOf(await ads.AdsConsent.showPrivacyOptionsForm(), ads);
+    await vendor().AdsConsent.showPrivacyOptionsForm();
   },
 };
 
@@ -188,11 +221,19 @@ function NoHost() {
 
 export const adsSdk: AdsSdk = {
   consent,
+  async configureRequests(settings) {
+    const ads = vendor();
+    requestSettings = settings;
+    await ads.default().setRequestConfiguration(requestConfigurationOf(settings, ads));
+  },
   async initialize() {
     await vendor().default().initialize();
   },
   setPersonalisedAds(allowed) {
     personalisedAds = allowed;
+  },
+  setAdRequestsAllowed(allowed) {
+    adRequestsAllowed = allowed;
   },
   createInterstitial,
   createNativeAdController: (adUnitId) => new AdMobNativeController(adUnitId),

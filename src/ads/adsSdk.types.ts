@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { AdRequestSettings } from '../model/AppConfig';
+
 /**
  * What the app uses of the ads SDK: AdMob on devices, honest test ads on the web. Both twins
  * (`adsSdk.native.tsx`, `adsSdk.web.tsx`) implement this contract; tests fake it.
@@ -75,31 +77,48 @@ export interface NativeAdContentProps {
   readonly options: NativeAdOptions;
 }
 
-/** What the consent step learned about the user's choices. */
+/** What the consent information on the device says, with the user's choices. */
 export interface ConsentOutcome {
+  /** Ads of any format may be requested (Google's `canRequestAds`); otherwise none is, nor is the SDK started. */
+  readonly canRequestAds: boolean;
   /** The user's choices allow personalised ads (or no consent is required where they are). */
   readonly personalisedAds: boolean;
   /** The user must be able to change their choices later: the drawer offers "Privacy choices". */
   readonly privacyOptionsRequired: boolean;
 }
 
-/** Google's User Messaging Platform, and the iOS tracking prompt that follows it. */
+/**
+ * Google's User Messaging Platform, and the iOS tracking prompt that follows it, in the steps of
+ * Google's guidance: update the consent information, show the form if it is required, then read
+ * what the information allows.
+ */
 export interface AdsConsent {
-  /** Requests the consent information and shows the consent form when it is required. */
-  gather(): Promise<ConsentOutcome>;
+  /** Asks Google for this session's consent information (a network request); shows nothing. */
+  requestInfoUpdate(): Promise<void>;
+  /** Shows the consent form when the updated information requires it; settles once the user has answered it. */
+  showFormIfRequired(): Promise<void>;
+  /** The consent information held on the device (this session's update, else an earlier session's) and the user's choices. */
+  read(): Promise<ConsentOutcome>;
   /** Asks for tracking permission where the platform has such a prompt (iOS); true where it has none. */
   requestTracking(): Promise<boolean>;
-  /** Reopens the form so the user can change their choices. */
-  showPrivacyOptions(): Promise<ConsentOutcome>;
+  /** Reopens the form so the user can change their choices; settles once it is closed. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 export interface AdsSdk {
   /** The consent step that comes before `initialize`; null where no ad network is contacted. */
   readonly consent: AdsConsent | null;
+  /** Sets what every later ad request says about the audience, and the test devices; before anything else. */
+  configureRequests(settings: AdRequestSettings): Promise<void>;
   /** Starts the SDK; fails when its native side does. */
   initialize(): Promise<void>;
   /** Whether ads requested from now on may be personalised; until it is called, none are. */
   setPersonalisedAds(allowed: boolean): void;
+  /**
+   * Whether any ad may be requested from now on (the consent information's `canRequestAds`). While
+   * not, a request of any format reaches no network and is reported as failed to load.
+   */
+  setAdRequestsAllowed(allowed: boolean): void;
   /** An interstitial for the unit whose events all go to `onAdEvent`; it does not load until asked. */
   createInterstitial(adUnitId: string, onAdEvent: AdEventListener): InterstitialHandle;
   createNativeAdController(adUnitId: string): NativeAdController;

@@ -211,8 +211,12 @@ function TestNativeContent({ controller, options }: NativeAdContentProps) {
 export const adsSdk: AdsSdk = {
   // Test ads contact no ad network and know nothing of the user: there is nothing to consent to.
   consent: null,
+  // Every test ad suits every audience, and every browser is a test device.
+  async configureRequests() {},
   async initialize() {},
   setPersonalisedAds() {},
+  // No consent step on the web: test ads are always allowed.
+  setAdRequestsAllowed() {},
   createInterstitial,
   createNativeAdController: (adUnitId) => new TestNativeController(adUnitId),
   BannerView: TestBanner,

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { AdRequestSettings } from '../model/AppConfig';
 import type { DashboardScreen } from '../model/content';
 import { adsSdk } from './adsSdk';
 import { AdsStart } from './AdsStart';
@@ -20,12 +21,14 @@ export function nativeAdFor(dashboard: DashboardScreen, onFailed: () => void): R
 }
 
 /**
- * Gathers the user's consent where the law needs it, then starts the ads SDK; ads are requested
- * only after that. Never fails and never waits more than 10 s for consent: without it ads are
- * non-personalised, without the SDK none loads, and the app runs on either way.
+ * Sets what the ad requests say about the audience, gathers the user's consent where the law needs
+ * it, then starts the ads SDK where the consent allows ad requests; ads are requested only after
+ * that, and the promise settles then (never, in a session whose consent allows no ads). Never
+ * fails and never waits more than 10 s for the consent information or the SDK: without the
+ * information the consent stored on the device counts, non-personalised; the app runs on either way.
  */
-export function startAds(): Promise<void> {
-  return AdsStart.instance().start();
+export function startAds(settings: AdRequestSettings): Promise<void> {
+  return AdsStart.instance().start(settings);
 }
 
 /** Reopens the consent form from "Privacy choices". Never fails. */

@@ -16,6 +16,14 @@ export interface BuildSettings {
     readonly interstitialAdUnits: readonly string[];
     readonly bannerAdUnits: readonly string[];
     readonly nativeAdUnits: readonly string[];
+    /** Devices that get test ads from the units above; empty by default. */
+    readonly testDeviceIds: readonly string[];
+    /** "PG" by default. */
+    readonly maxAdContentRating: 'G' | 'PG' | 'T' | 'MA';
+    /** false by default. */
+    readonly childDirected: boolean;
+    /** false by default. */
+    readonly underAgeOfConsent: boolean;
   };
   readonly about: {
     readonly developerPage: string;

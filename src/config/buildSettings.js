@@ -68,6 +68,24 @@ function section(shape) {
 const adUnits = z.array(text(AD_UNIT, matching(/^ca-app-pub-\d{16}\/\d{10}$/)), { error: AD_UNITS });
 const adAppId = text(AD_APP_ID, matching(/^ca-app-pub-\d{16}~\d{10}$/));
 
+/*
+ * What the ad requests say about the audience. Optional, with the defaults of a general-audience
+ * app: an older settings file still builds. "PG" keeps out the teen and mature categories (dating,
+ * gambling, alcohol) that do not suit an app rated for everyone, without the small fill of "G".
+ */
+const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'];
+/** The hashed id the ads SDK logs for a device (Android upper case, iOS lower case). */
+const TEST_DEVICE_ID = 'a test device id of 32 hexadecimal digits, as the ads SDK logs it';
+const testDeviceIds = z
+  .array(text(TEST_DEVICE_ID, matching(/^[0-9A-Fa-f]{32}$/)), {
+    error: `a list of test device ids (32 hexadecimal digits each, as the ads SDK logs them)`,
+  })
+  .default([]);
+const adContentRating = z
+  .enum(AD_CONTENT_RATINGS, { error: `one of ${AD_CONTENT_RATINGS.map((r) => `"${r}"`).join(', ')}` })
+  .default('PG');
+const flag = z.boolean({ error: 'true or false' }).default(false);
+
 const SETTINGS = section({
   builderStats: section({
     serverUrl: text(SERVER_URL, httpsUrl('server')),
@@ -87,6 +105,10 @@ const SETTINGS = section({
     interstitialAdUnits: adUnits,
     bannerAdUnits: adUnits,
     nativeAdUnits: adUnits,
+    testDeviceIds,
+    maxAdContentRating: adContentRating,
+    childDirected: flag,
+    underAgeOfConsent: flag,
   }),
   about: section({
     developerPage: text(PAGE_URL, httpsUrl('page')),

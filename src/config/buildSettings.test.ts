@@ -340,3 +340,69 @@ describe('URL settings', () => {
     ]);
   });
 });
+
+describe('ad request settings', () => {
+  const AD_REQUEST_KEYS = ['testDeviceIds', 'maxAdContentRating', 'childDirected', 'underAgeOfConsent'];
+
+  it('default to a general-audience app with no test devices when the file leaves them out', () => {
+    const ads = Object.fromEntries(Object.entries(example.ads).filter(([key]) => !AD_REQUEST_KEYS.includes(key)));
+    expect(validateSettings({ ...example, ads }).ads).toEqual({
+      ...ads,
+      testDeviceIds: [],
+      maxAdContentRating: 'PG',
+      childDirected: false,
+      underAgeOfConsent: false,
+    });
+  });
+
+  it.each([
+    ['ads.testDeviceIds', ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b']],
+    ['ads.maxAdContentRating', 'G'],
+    ['ads.maxAdContentRating', 'MA'],
+    ['ads.childDirected', true],
+    ['ads.underAgeOfConsent', true],
+  ])('accepts %s = %j and passes it on', (key, value) => {
+    const settings = parseSettings(exampleWith(key, value), 'settings.json');
+    expect(settings.ads[key.split('.')[1] as keyof typeof settings.ads]).toEqual(value);
+  });
+
+  it.each([
+    [
+      'a device id cut short',
+      'ads.testDeviceIds',
+      ['33BE2250B43518CCDA7DE426D04EE23'],
+      'ads.testDeviceIds[0] must be a test device id of 32 hexadecimal digits',
+    ],
+    [
+      'the whole log line as a device id',
+      'ads.testDeviceIds',
+      ['setTestDeviceIds(Arrays.asList("33BE2250B43518CCDA7DE426D04EE231"))'],
+      'ads.testDeviceIds[0] must be a test device id',
+    ],
+    [
+      'one id in place of a list',
+      'ads.testDeviceIds',
+      '33BE2250B43518CCDA7DE426D04EE231',
+      'ads.testDeviceIds must be a list of test device ids',
+    ],
+    [
+      'a rating AdMob does not have',
+      'ads.maxAdContentRating',
+      'PG-13',
+      'ads.maxAdContentRating must be one of "G", "PG", "T", "MA"',
+    ],
+    [
+      'a rating in lower case',
+      'ads.maxAdContentRating',
+      'pg',
+      'ads.maxAdContentRating must be one of "G", "PG", "T", "MA"',
+    ],
+    ['a flag as text', 'ads.childDirected', 'false', 'ads.childDirected must be true or false'],
+    ['a flag as a number', 'ads.underAgeOfConsent', 0, 'ads.underAgeOfConsent must be true or false'],
+  ])('stops on %s, naming the key once', (_case, key, value, line) => {
+    expect(messageFor(exampleWith(key, value)).split('\n')).toEqual([
+      'Bad settings in settings.json:',
+      expect.stringContaining(`- ${line}`),
+    ]);
+  });
+});

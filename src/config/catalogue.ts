@@ -211,5 +211,11 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
     analyticsUserId: '123',
     crashReporting: settings.crashReporting,
     reachabilityHost: settings.gallery.reachabilityHost,
+    adRequests: {
+      testDeviceIds: settings.ads.testDeviceIds,
+      maxAdContentRating: settings.ads.maxAdContentRating,
+      childDirected: settings.ads.childDirected,
+      underAgeOfConsent: settings.ads.underAgeOfConsent,
+    },
   });
 }

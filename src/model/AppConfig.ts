@@ -31,6 +31,21 @@ export interface CrashReportSettings {
   readonly dsn: string;
 }
 
+/** Ad content ratings, as AdMob names them: general audiences, parental guidance, teen, mature. */
+export type AdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** What every ad request of the session says about its audience, from the build settings. */
+export interface AdRequestSettings {
+  /** Devices that get test ads even from the app's own ad units (as the ads SDK logs their ids). */
+  readonly testDeviceIds: readonly string[];
+  /** The highest content rating of the ads served. */
+  readonly maxAdContentRating: AdContentRating;
+  /** The app is directed at children (COPPA). */
+  readonly childDirected: boolean;
+  /** Its users are under the age of consent (GDPR). */
+  readonly underAgeOfConsent: boolean;
+}
+
 export interface AppConfigFields {
   readonly appTitle: string;
   readonly appVersion: string;
@@ -51,6 +66,7 @@ export interface AppConfigFields {
   readonly crashReporting: CrashReportSettings;
   /** Host resolved to tell that the internet is reachable again (gallery loader). */
   readonly reachabilityHost: string;
+  readonly adRequests: AdRequestSettings;
 }
 
 /** The one immutable record that describes this app. */
@@ -72,6 +88,7 @@ export class AppConfig implements AppConfigFields {
   readonly analyticsUserId?: string;
   readonly crashReporting: CrashReportSettings;
   readonly reachabilityHost: string;
+  readonly adRequests: AdRequestSettings;
 
   constructor(fields: AppConfigFields) {
     this.appTitle = fields.appTitle;
@@ -91,6 +108,7 @@ export class AppConfig implements AppConfigFields {
     this.analyticsUserId = fields.analyticsUserId;
     this.crashReporting = fields.crashReporting;
     this.reachabilityHost = fields.reachabilityHost;
+    this.adRequests = fields.adRequests;
     Object.freeze(this);
   }
 }

@@ -31,7 +31,7 @@ function setUp(os: ServiceDeps['os'], apiLevel: number | null) {
       return scheduler;
     },
     startStats: (_settings, scheduler) => statsStarts.push(scheduler),
-    startAds: () => adsStart.start(),
+    startAds: (settings) => adsStart.start(settings),
   };
   return { deps, registry, bannerRegistry, nativeRegistry, schedulers, statsStarts, adsStart };
 }
@@ -102,7 +102,7 @@ describe('service start', () => {
     expect(schedulers[0]?.units.length ?? 0).toBe(expected.interstitials);
     await flushPromises();
     // With no ad to show there is no consent form and no SDK.
-    expect(fakeAds.calls.includes('consent.gather')).toBe(expected.adsStart === 1);
+    expect(fakeAds.calls.includes('consent.requestInfoUpdate')).toBe(expected.adsStart === 1);
     expect(fakeAds.initializeCalls).toBe(expected.adsStart);
   });
 
@@ -120,13 +120,14 @@ describe('service start', () => {
   it('neither the ping nor the app waits for consent; no interstitial is requested before it and the SDK starts after it', async () => {
     const { deps, statsStarts, schedulers } = setUp('ios', null);
     let answer!: () => void;
-    fakeAds.consentAnswers.gather = () =>
-      new Promise((resolve) => (answer = () => resolve({ personalisedAds: true, privacyOptionsRequired: false })));
+    fakeAds.consentAnswers.requestInfoUpdate = () => new Promise((resolve) => (answer = resolve));
 
     await initialiseServices(full, deps);
     expect(statsStarts).toHaveLength(1);
     await flushPromises();
-    expect(fakeAds.calls).toEqual(['setPersonalisedAds false', 'consent.gather']);
+    expect(fakeAds.calls).toEqual(['setPersonalisedAds false', 'configureRequests', 'consent.requestInfoUpdate']);
+    // The ad requests say what the settings say about the audience.
+    expect(fakeAds.requestSettings).toBe(full.adRequests);
     expect(fakeAds.interstitials).toHaveLength(0);
     expect(schedulers[0].units.every((u) => !u.loading)).toBe(true);
 
@@ -134,7 +135,10 @@ describe('service start', () => {
     await flushPromises();
     expect(fakeAds.calls).toEqual([
       'setPersonalisedAds false',
-      'consent.gather',
+      'configureRequests',
+      'consent.requestInfoUpdate',
+      'consent.showFormIfRequired',
+      'consent.read',
       'consent.requestTracking',
       'setPersonalisedAds true',
       'initialize',

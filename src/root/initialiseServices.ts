@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry, startAds } from '../ads';
-import type { AppConfig, BuilderStatsSettings } from '../model/AppConfig';
+import type { AdRequestSettings, AppConfig, BuilderStatsSettings } from '../model/AppConfig';
 import { BuilderStatsClient, type InterstitialDelaySink } from '../stats';
 import { ModuleRegistry, type AppModule } from '../model/navigation';
 import { apiLevel } from './apiLevel';
@@ -22,8 +22,8 @@ export interface ServiceDeps {
   readonly nativeRegistry: NativeAdRegistry;
   readonly createScheduler: () => InterstitialScheduler;
   readonly startStats: (settings: BuilderStatsSettings, scheduler: InterstitialDelaySink) => void;
-  /** Consent, then the ads SDK; never fails. Ads are requested only once it has settled. */
-  readonly startAds: () => Promise<void>;
+  /** The request settings, consent, then the ads SDK; never fails. Ads are requested only once it has settled. */
+  readonly startAds: (settings: AdRequestSettings) => Promise<void>;
 }
 
 export const defaultDeps = (): ServiceDeps => ({
@@ -53,7 +53,7 @@ export async function initialiseServices(config: AppConfig, deps: ServiceDeps = 
   const anyAds =
     config.nativeAdUnits.length > 0 || config.interstitialAdUnits.length > 0 || config.bannerAdUnits.length > 0;
   // No ad to show: no consent form and no SDK either.
-  const adsStarted = anyAds ? deps.startAds() : undefined;
+  const adsStarted = anyAds ? deps.startAds(config.adRequests) : undefined;
 
   if (config.nativeAdUnits.length > 0) {
     for (const unit of config.nativeAdUnits) deps.nativeRegistry.add(unit);

@@ -148,7 +148,11 @@ describe('"Privacy choices" at the foot of the drawer', () => {
   ])(
     'privacy options required $privacyOptionsRequired: the foot reads $foot',
     async ({ privacyOptionsRequired, foot }) => {
-      fakeAds.consentAnswers.gather = async () => ({ personalisedAds: true, privacyOptionsRequired });
+      fakeAds.consentAnswers.read = async () => ({
+        canRequestAds: true,
+        personalisedAds: true,
+        privacyOptionsRequired,
+      });
       await startAdsForTests();
       await openDrawer();
       expect(drawerOutline(drawer()).slice(-2)).toEqual(foot);
@@ -156,7 +160,11 @@ describe('"Privacy choices" at the foot of the drawer', () => {
   );
 
   it('closes the drawer and reopens the consent form, without a navigation', async () => {
-    fakeAds.consentAnswers.gather = async () => ({ personalisedAds: true, privacyOptionsRequired: true });
+    fakeAds.consentAnswers.read = async () => ({
+      canRequestAds: true,
+      personalisedAds: true,
+      privacyOptionsRequired: true,
+    });
     await startAdsForTests();
     const app = await openDrawer();
 

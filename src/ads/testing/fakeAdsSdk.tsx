@@ -13,6 +13,7 @@ import type {
   NativeAdOptions,
   NativeLoadState,
 } from '../adsSdk.types';
+import type { AdRequestSettings } from '../../model/AppConfig';
 import { useLoadState } from '../nativeLoadStates';
 
 /**
@@ -31,22 +32,26 @@ export interface AdRequest {
 }
 
 /** How the fake consent step answers; a test replaces any of them (they may throw, reject or never settle). */
-export interface FakeConsentAnswers {
-  gather(): Promise<ConsentOutcome>;
-  requestTracking(): Promise<boolean>;
-  showPrivacyOptions(): Promise<ConsentOutcome>;
-}
+export type FakeConsentAnswers = { [Step in keyof AdsConsent]: AdsConsent[Step] };
 
+/** By default no consent is needed where the user is, and the form is never shown. */
 const defaultConsentAnswers = (): FakeConsentAnswers => ({
-  gather: async () => ({ personalisedAds: true, privacyOptionsRequired: false }),
+  requestInfoUpdate: async () => {},
+  showFormIfRequired: async () => {},
+  read: async () => ({ canRequestAds: true, personalisedAds: true, privacyOptionsRequired: false }),
   requestTracking: async () => true,
-  showPrivacyOptions: async () => ({ personalisedAds: true, privacyOptionsRequired: true }),
+  showPrivacyOptions: async () => {},
 });
 
-function recordRequest(format: AdFormat, adUnitId: string): void {
+/** Records the request and answers true; false, with nothing recorded, while no ad request is allowed. */
+function recordRequest(format: AdFormat, adUnitId: string): boolean {
+  if (!fakeAds.adRequestsAllowed) return false;
   fakeAds.adRequests.push({ format, adUnitId, personalised: fakeAds.personalisedAds });
   fakeAds.calls.push(`request ${format}`);
+  return true;
 }
+
+const notAllowed = () => new Error('Ad requests are not allowed by the consent information');
 
 export type ShowOutcome = 'accepted' | 'rejected' | 'throws';
 
@@ -69,7 +74,8 @@ export class FakeInterstitial implements InterstitialHandle {
 
   load(): void {
     this.loads++;
-    recordRequest('interstitial', this.adUnitId);
+    // As the wrapper does: a refused request fails to load.
+    if (!recordRequest('interstitial', this.adUnitId)) this.emit('error', notAllowed());
   }
 
   show(): Promise<void> {
@@ -103,7 +109,7 @@ export class FakeNativeController implements NativeAdController {
   load(): void {
     this.loads++;
     this.state = 'loading';
-    recordRequest('native', this.adUnitId);
+    if (!recordRequest('native', this.adUnitId)) this.report('error', notAllowed());
   }
 
   dispose(): void {
@@ -127,7 +133,7 @@ function FakeBanner({ adUnitId, onAdEvent }: BannerViewProps) {
   useEffect(() => {
     // One mount is one ad request.
     fakeAds.bannerMounts.push({ adUnitId, onAdEvent });
-    recordRequest('banner', adUnitId);
+    if (!recordRequest('banner', adUnitId)) onAdEvent('error', notAllowed());
   }, [adUnitId, onAdEvent]);
   return (
     <View testID="fake-banner" style={{ width: 320, height: 50 }}>
@@ -154,13 +160,17 @@ export const fakeAds = {
   bannerMounts: [] as BannerMount[],
   lastNativeOptions: undefined as NativeAdOptions | undefined,
   initializeCalls: 0,
+  /** As last given to `configureRequests`. */
+  requestSettings: undefined as AdRequestSettings | undefined,
   /** What `initialize` does: resolves unless a test makes it fail. */
   initializeAnswer: async (): Promise<void> => {},
-  /** The start-up steps and ad requests, in order ("consent.gather", "initialize", "request banner"...). */
+  /** The start-up steps and ad requests, in order ("consent.read", "initialize", "request banner"...). */
   calls: [] as string[],
   adRequests: [] as AdRequest[],
   /** As last set through `setPersonalisedAds`; like the real SDK, nothing is personalised before. */
   personalisedAds: false,
+  /** As last set through `setAdRequestsAllowed` (not in `calls`). */
+  adRequestsAllowed: true,
   consentAnswers: defaultConsentAnswers(),
 
   reset(): void {
@@ -169,10 +179,12 @@ export const fakeAds = {
     fakeAds.bannerMounts = [];
     fakeAds.lastNativeOptions = undefined;
     fakeAds.initializeCalls = 0;
+    fakeAds.requestSettings = undefined;
     fakeAds.initializeAnswer = async () => {};
     fakeAds.calls = [];
     fakeAds.adRequests = [];
     fakeAds.personalisedAds = false;
+    fakeAds.adRequestsAllowed = true;
     fakeAds.consentAnswers = defaultConsentAnswers();
   },
 
@@ -183,19 +195,32 @@ export const fakeAds = {
 
   sdk: {
     consent: {
-      gather(): Promise<ConsentOutcome> {
-        fakeAds.calls.push('consent.gather');
-        return fakeAds.consentAnswers.gather();
+      requestInfoUpdate(): Promise<void> {
+        fakeAds.calls.push('consent.requestInfoUpdate');
+        return fakeAds.consentAnswers.requestInfoUpdate();
+      },
+      showFormIfRequired(): Promise<void> {
+        fakeAds.calls.push('consent.showFormIfRequired');
+        return fakeAds.consentAnswers.showFormIfRequired();
+      },
+      read(): Promise<ConsentOutcome> {
+        fakeAds.calls.push('consent.read');
+        return fakeAds.consentAnswers.read();
       },
       requestTracking(): Promise<boolean> {
         fakeAds.calls.push('consent.requestTracking');
         return fakeAds.consentAnswers.requestTracking();
       },
-      showPrivacyOptions(): Promise<ConsentOutcome> {
+      showPrivacyOptions(): Promise<void> {
         fakeAds.calls.push('consent.showPrivacyOptions');
         return fakeAds.consentAnswers.showPrivacyOptions();
       },
     } satisfies AdsConsent,
+    configureRequests(settings: AdRequestSettings): Promise<void> {
+      fakeAds.requestSettings = settings;
+      fakeAds.calls.push('configureRequests');
+      return Promise.resolve();
+    },
     initialize(): Promise<void> {
       fakeAds.initializeCalls++;
       fakeAds.calls.push('initialize');
@@ -204,6 +229,9 @@ export const fakeAds = {
     setPersonalisedAds(allowed: boolean): void {
       fakeAds.personalisedAds = allowed;
       fakeAds.calls.push(`setPersonalisedAds ${String(allowed)}`);
+    },
+    setAdRequestsAllowed(allowed: boolean): void {
+      fakeAds.adRequestsAllowed = allowed;
     },
     createInterstitial(adUnitId, onAdEvent) {
       const ad = new FakeInterstitial(adUnitId, onAdEvent);
