@@ -24,6 +24,10 @@ describe('web addresses', () => {
     [`/photo/${encodeURIComponent(PACK)}/5`, [DASHBOARD_PATH, PACK, PHOTO_VIEWER_ROUTE]],
     // No gallery to put below a photo of none: the viewer says "Page not found" over the dashboard.
     ['/photo/none/3', [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${PACK_SEGMENT}/16`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${PACK_SEGMENT}/x`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${PACK_SEGMENT}/-1`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${PACK_SEGMENT}/15`, [DASHBOARD_PATH, PACK, PHOTO_VIEWER_ROUTE]],
     [`/photo/${DASHBOARD_PATH.slice(1)}/0`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
   ])('%s opens %j', (path, routes) => {
     expect(names(path)).toEqual(routes);

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { AppConfig } from '../model/AppConfig';
+import { PhotoGalleryScreen } from '../model/content';
 import { NOT_FOUND_ROUTE, PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
 import { routeTable } from './routeTable';
 
@@ -35,7 +36,8 @@ const galleryParam = {
  * Web addresses: each generated screen under its own path (so a gallery opens by address), a photo
  * as `/photo/<gallery>/<index>`, the privacy page under About's, and "Page not found" with the
  * dashboard below it for anything else. A photo opened by its address has its gallery below it, so
- * that Back leads there as it would have in the app.
+ * that Back leads there as it would have in the app; an address that names no photo of the gallery
+ * shows "Page not found" over the dashboard alone.
  */
 export function linkingFor(config: AppConfig): Linking {
   const routes = routeTable(config);
@@ -49,7 +51,11 @@ export function linkingFor(config: AppConfig): Linking {
   };
   screens[PRIVACY_POLICY_ROUTE] = 'about/privacy-policy';
   screens[NOT_FOUND_ROUTE] = '*';
-  const galleries = new Set([...routes].filter(([, module]) => module.kind === 'gallery').map(([path]) => path));
+  // Each gallery's number of photos: only a photo it has gets the gallery below it.
+  const galleries = new Map<string, number>();
+  for (const [path, module] of routes) {
+    if (module.definition instanceof PhotoGalleryScreen) galleries.set(path, module.definition.photos.length);
+  }
   const initialRoute = config.initialRoute;
 
   const getStateFromPath: StateFromPath = (path, options) => {
@@ -59,18 +65,25 @@ export function linkingFor(config: AppConfig): Linking {
     }
     const state = defaultStateFromPath(path, options);
     const top = state?.routes[state.routes.length - 1];
-    const gallery = (top?.params as { galleryPath?: unknown } | undefined)?.galleryPath;
+    const { galleryPath: gallery, index } = (top?.params ?? {}) as { galleryPath?: unknown; index?: unknown };
+    const photos = typeof gallery === 'string' ? galleries.get(gallery) : undefined;
     if (
       state === undefined ||
       top?.name !== PHOTO_VIEWER_ROUTE ||
-      typeof gallery !== 'string' ||
-      !galleries.has(gallery) ||
+      photos === undefined ||
+      typeof index !== 'string' ||
+      !/^\d+$/.test(index) ||
+      Number(index) >= photos ||
       state.routes.some((route) => route.name === gallery)
     ) {
       return state;
     }
     const routesBelow = state.routes.slice(0, -1);
-    return { ...state, index: routesBelow.length + 1, routes: [...routesBelow, { name: gallery }, top] } as State;
+    return {
+      ...state,
+      index: routesBelow.length + 1,
+      routes: [...routesBelow, { name: gallery as string }, top],
+    } as State;
   };
 
   return {
