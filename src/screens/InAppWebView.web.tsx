@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   // At least 48 points to touch, as every control of the app.
-  link: { minHeight: 48, paddingHorizontal: 8, textAlignVertical: 'center', lineHeight: 48 },
+  link: { minHeight: 48, paddingHorizontal: 8, lineHeight: 48, textDecorationLine: 'underline' },
 });
