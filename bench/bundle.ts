@@ -16,6 +16,7 @@ import { scriptRequests } from './lib/inPage';
 import type { Report } from './lib/report';
 import { KB, MB, fmtKB, fmtMB } from './lib/stats';
 import { codeBySource } from './lib/sourceMap';
+import { sourceMapsDirOf } from '../scripts/static-hosting';
 
 const FIRST_SCREEN_GOAL = 350 * KB;
 const ALL_GOAL = 650 * KB;
@@ -90,12 +91,19 @@ function placeOf(source: string): { module: string; pkg: string } {
   return { module, pkg };
 }
 
-function largestModules(report: Report, jsFiles: readonly string[]): void {
+/** A bundle's map: in the folder beside the export, or beside the bundle in an export of older builds. */
+function mapOf(web: string, file: string): string | undefined {
+  return [path.join(sourceMapsDirOf(web), `${path.relative(web, file)}.map`), `${file}.map`].find((candidate) =>
+    fs.existsSync(candidate),
+  );
+}
+
+function largestModules(report: Report, web: string, jsFiles: readonly string[]): void {
   const modules = new Map<string, string[]>();
   let withMaps = 0;
   for (const file of jsFiles) {
-    const mapFile = `${file}.map`;
-    if (!fs.existsSync(mapFile)) continue;
+    const mapFile = mapOf(web, file);
+    if (!mapFile) continue;
     withMaps++;
     for (const [source, pieces] of codeBySource(
       fs.readFileSync(file, 'utf8'),
@@ -185,5 +193,5 @@ export async function bundleFigure(env: BenchEnv, report: Report): Promise<void>
           : 'not loaded at start';
     report.detail(`  ${pad(fmtKB(size.gzip), 9)} gzip ${pad(fmtKB(size.bytes), 10)} min  ${file} (${when})`);
   }
-  largestModules(report, jsFiles);
+  largestModules(report, web, jsFiles);
 }

@@ -83,6 +83,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
 
   process.env.E2E_BASE_URL = app.url;
+  // The static-host flows serve the same export again, from a server that knows nothing of the app.
+  process.env.E2E_APP_DIST = path.resolve(root, dist);
   process.env.E2E_FIXTURE_BASE_URL = fixture.url;
   process.env.E2E_STATS_CONTROL = control.url;
   process.env.E2E_APP_KEY = example.builderStats.appKey;

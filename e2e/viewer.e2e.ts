@@ -34,11 +34,12 @@ test('after a swipe the address names the photo on screen: a reload comes back t
   page,
 }) => {
   await openThirdPhoto(page);
-  await expect(page).toHaveURL(/\/photo\/[^/]+\/2$/);
+  // The gallery's path is readable in the photo's address, with no encoded slash.
+  await expect(page).toHaveURL(new RegExp(`/photo${PACK_1}/2$`));
   const entries = await page.evaluate(() => history.length);
 
   await swipeToNext(page, 'Tavora (13)');
-  await expect(page).toHaveURL(/\/photo\/[^/]+\/3$/);
+  await expect(page).toHaveURL(new RegExp(`/photo${PACK_1}/3$`));
   expect(await page.evaluate(() => history.length)).toBe(entries);
 
   // Back from the viewer is one step to the grid, as before the swipe.
@@ -61,12 +62,19 @@ test.describe('an address the app does not have', () => {
     `/photo/${galleryPath}/16`,
     `/photo/${galleryPath}/x`,
     `/photo/${encodeURIComponent(DASHBOARD_PATH)}/0`,
+    // Read as URLs these name another host ("about", "photo"): the history must keep them paths.
+    '//about',
+    '///about',
+    '//photo',
+    `//photo${PACK_1}/2`,
   ]) {
-    test(`${address} shows "Page not found" with a back button to the dashboard`, async ({ page }) => {
+    test(`${address} shows "Page not found" with a back button to the dashboard`, async ({ page, baseURL }) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
-      await page.goto(address);
+      await page.goto(`${baseURL}${address}`);
       await expect(page.getByText('Page not found', { exact: true })).toBeVisible();
+      // The address stays what was typed, on this site.
+      expect(new URL(page.url()).pathname).toBe(address.split('?')[0]);
       await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('button', { name: GALLERIES[0].title, exact: true })).toBeVisible();

@@ -1,12 +1,15 @@
 /**
  * The web build: `expo export --platform web`, then the first screen prerendered into its
- * index.html (scripts/prerender-web.ts). `npm run build:web` and the end-to-end suite both build
- * through here, so the suite tests what users get.
+ * index.html (scripts/prerender-web.ts), then what static hosts need (scripts/static-hosting.ts).
+ * `npm run build:web` and the end-to-end suite both build through here, so the suite tests what
+ * users get.
  *
  *   npx tsx scripts/export-web.ts [--output-dir dist] [other `expo export` options]
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+
+import { finishForStaticHosts, sourceMapsDirOf } from './static-hosting';
 
 const root = path.join(__dirname, '..');
 
@@ -35,6 +38,8 @@ export async function exportWeb(args: readonly string[], env: Record<string, str
   const exportArgs = args.includes('--output-dir') ? args : [...args, '--output-dir', 'dist'];
   await run('npx', ['expo', 'export', '--platform', 'web', ...exportArgs], withEnv);
   await run('npx', ['tsx', 'scripts/prerender-web.ts', outputDirOf(exportArgs)], withEnv);
+  const outDir = path.resolve(root, outputDirOf(exportArgs));
+  if (finishForStaticHosts(outDir) > 0) console.log(`Source maps (not deployed): ${sourceMapsDirOf(outDir)}`);
 }
 
 if (require.main === module) {

@@ -8,11 +8,9 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
-  type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
 import { FontDisplay, useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -26,9 +24,11 @@ import { ConfigScope, useAppConfig } from '../model/configScope';
 import { registerNavigation } from '../crashReports';
 import type { ScreenModule } from '../model/modules';
 import { whenIdle } from './lazyScreen';
+import { FocusedStatusBar } from './FocusedStatusBar';
 import { GestureRootView } from './gestureRoot';
 import { lazyScreens } from './lazyScreens';
 import { ReportingBoundary } from './ReportingBoundary';
+import { linkingFor } from './linking';
 import { hideSplash } from './splash';
 import { NOT_FOUND_ROUTE, PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
 import { routeTable, screenViews } from './routeTable';
@@ -65,21 +65,6 @@ function guarded<P extends object>(name: string, Screen: ComponentType<P>): (pro
 const GuardedPhotoViewer = guarded(PHOTO_VIEWER_ROUTE, lazyScreens.PhotoViewerScreen);
 const GuardedPrivacyPolicy = guarded(PRIVACY_POLICY_ROUTE, PrivacyPolicyPage);
 
-/** Web addresses: each generated screen under its own path, so a gallery opens by address. */
-function linkingFor(config: AppConfig): LinkingOptions<ReactNavigation.RootParamList> {
-  const screens: Record<string, string> = {};
-  // Only the routed screens: a module of a kind this template does not know has no address.
-  for (const path of routeTable(config).keys()) screens[path] = path.slice(1);
-  screens[PHOTO_VIEWER_ROUTE] = 'photo/:galleryPath/:index';
-  screens[PRIVACY_POLICY_ROUTE] = 'about/privacy-policy';
-  // Any other address: "Page not found", with the dashboard below it.
-  screens[NOT_FOUND_ROUTE] = '*';
-  return {
-    prefixes: [],
-    config: { initialRouteName: config.initialRoute as never, screens },
-  };
-}
-
 function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) => void }) {
   const config = useAppConfig();
   const navigationRef = useNavigationContainerRef();
@@ -113,6 +98,12 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
       }}
       documentTitle={{ formatter: () => config.appTitle }}
     >
+      <FocusedStatusBar
+        navigation={navigationRef}
+        routes={routes}
+        initialRoute={config.initialRoute}
+        initialState={retainedState}
+      />
       <Stack.Navigator initialRouteName={config.initialRoute}>
         {[...routes].map(([path, module]) => (
           <Stack.Screen key={path} name={path}>
@@ -174,7 +165,6 @@ export function AppRoot({
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         <ConfigScope config={config}>
           <PaperProvider theme={config.theme.paper}>
-            <StatusBar style="dark" />
             <AppShell onReady={onReady} />
             <InterstitialHost />
           </PaperProvider>

@@ -1,0 +1,77 @@
+import { appConfig } from '../config';
+import { DASHBOARD_PATH, GALLERIES } from '../config/catalogueData';
+import { NOT_FOUND_ROUTE, PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
+import { linkingFor, sitePath } from './linking';
+
+const linking = linkingFor(appConfig());
+const stateOf = (path: string) => linking.getStateFromPath?.(path, linking.config);
+const pathOf = (state: Parameters<NonNullable<typeof linking.getPathFromState>>[0]) =>
+  linking.getPathFromState?.(state, linking.config);
+const names = (path: string) => stateOf(path)?.routes.map((route) => route.name);
+
+const PACK = GALLERIES[0].path;
+const PACK_SEGMENT = PACK.slice(1);
+
+describe('web addresses', () => {
+  it.each([
+    ['/about', [DASHBOARD_PATH, '/about']],
+    ['/about/privacy-policy', [DASHBOARD_PATH, PRIVACY_POLICY_ROUTE]],
+    [PACK, [DASHBOARD_PATH, PACK]],
+    ['/gallery/none', [DASHBOARD_PATH, NOT_FOUND_ROUTE]],
+    // A photo has its gallery below it: Back leads there, as in the app.
+    [`/photo/${PACK_SEGMENT}/5`, [DASHBOARD_PATH, PACK, PHOTO_VIEWER_ROUTE]],
+    // The older form with the slash encoded still opens the photo.
+    [`/photo/${encodeURIComponent(PACK)}/5`, [DASHBOARD_PATH, PACK, PHOTO_VIEWER_ROUTE]],
+    // No gallery to put below a photo of none: the viewer says "Page not found" over the dashboard.
+    ['/photo/none/3', [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${PACK_SEGMENT}/16`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${PACK_SEGMENT}/x`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${PACK_SEGMENT}/-1`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${PACK_SEGMENT}/15`, [DASHBOARD_PATH, PACK, PHOTO_VIEWER_ROUTE]],
+    [`/photo/${DASHBOARD_PATH.slice(1)}/0`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
+  ])('%s opens %j', (path, routes) => {
+    expect(names(path)).toEqual(routes);
+  });
+
+  it('names a photo by its gallery without an encoded slash, and reads that back to the same photo', () => {
+    for (const gallery of GALLERIES) {
+      const state = {
+        index: 2,
+        routes: [
+          { name: DASHBOARD_PATH },
+          { name: gallery.path },
+          { name: PHOTO_VIEWER_ROUTE, params: { galleryPath: gallery.path, index: 4 } },
+        ],
+      };
+      const path = pathOf(state as never);
+      expect(path).toBe(`/photo${gallery.path}/4`);
+      expect(stateOf(path as string)?.routes[2]).toMatchObject({
+        name: PHOTO_VIEWER_ROUTE,
+        params: { galleryPath: gallery.path, index: '4' },
+      });
+    }
+  });
+
+  // `history.replaceState(…, '//about')` throws: the browser reads the host "about".
+  it.each(['//about', '///about', '//photo', `//photo/${PACK_SEGMENT}/1`, '//', `/${PACK}`, '//about?x=1'])(
+    '%s shows "Page not found" and keeps the address as a path of this site',
+    (path) => {
+      const state = stateOf(path);
+      expect(state?.routes.map((route) => route.name)).toEqual([DASHBOARD_PATH, NOT_FOUND_ROUTE]);
+      const kept = (state?.routes[1] as { path?: string }).path as string;
+      const url = new URL(kept, 'https://app.example/about');
+      expect(url.origin).toBe('https://app.example');
+      expect(url.pathname + url.search).toBe(path);
+      // The history reads the kept path back through the same function: it must name the same screen.
+      expect(stateOf(kept)?.routes[1]).toEqual(state?.routes[1]);
+    },
+  );
+
+  it.each([
+    ['//about', '/.//about'],
+    ['/about', '/about'],
+    ['/', '/'],
+  ])('sitePath(%s) is %s', (path, safe) => {
+    expect(sitePath(path)).toBe(safe);
+  });
+});
