@@ -25,7 +25,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { imageModule, imageSize } from '../config/bundledImages';
+import { imageSize, pageImageModule } from '../config/bundledImages';
 import { photoId, type GalleryPhoto } from '../model/content';
 import type { PageController } from './pageController';
 import { SPINNER_SIZE } from './ProgressOverlay';
@@ -496,7 +496,8 @@ const PhotoPage = memo(function PhotoPage({
         <Image
           key={image.attempt}
           style={styles.fill}
-          source={imageModule(photo.image)}
+          // Drawn whole at first: the rendition as wide as the device pixels it covers then.
+          source={pageImageModule(photo.image, fit.width * PixelRatio.get())}
           contentFit="contain"
           accessibilityLabel={photo.title}
           onLoad={shown}
