@@ -1,7 +1,7 @@
 /**
  * Draws every image the app bundles: the photos of the four packs, the pack covers and the native-ad card
- * backgrounds, each with square renditions for grid cells, and writes the typed map of static `require` calls
- * that bundlers need (src/config/bundledImages.generated.ts). Then the app's icon, Android adaptive icon layers,
+ * backgrounds, each with square renditions for grid cells and cards and (photos) renditions of its shape for the
+ * viewer, and writes the typed maps of static `require` calls that bundlers need (src/config/bundled*.generated.ts). Then the app's icon, Android adaptive icon layers,
  * splash image and web favicon (assets/app/), from the colour scheme and the photos of pack 1's cover.
  *
  * The images are abstract SVG scenes rendered by sharp. Every random choice comes from a small PRNG seeded by
@@ -23,10 +23,47 @@ import { GALLERIES, NATIVE_AD_CARDS, allImagePaths } from '../src/config/catalog
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'assets');
 const OUTPUT_FOLDER = path.join(ASSETS, 'downloaded_assets');
-const MAP_FILE = path.join(ROOT, 'src/config/bundledImages.generated.ts');
+/** The typed maps: the dashboard's card images (the first screen's bundle) and the photos (the gallery's). */
+const CARDS_MAP_FILE = path.join(ROOT, 'src/config/bundledCards.generated.ts');
+const PHOTOS_MAP_FILE = path.join(ROOT, 'src/config/bundledPhotos.generated.ts');
 
-/** Square renditions written beside each image, for grid cells. */
-const RENDITION_SIZES = [256, 448, 512, 640, 768] as const;
+/**
+ * Square renditions (sides in pixels) for grid cells and dashboard cards: the small ones keep a cell's
+ * decoded bytes near its own pixels at density 2 and 2.625; an image gets only the larger sides that a
+ * screen of `SCREENS` draws it at.
+ */
+const SQUARE_SIZES = [256, 448, 512, 640, 768, 1024, 1280, 1536, 2048] as const;
+const SMALL_SQUARES: readonly number[] = SQUARE_SIZES.filter((side) => side <= 768);
+
+/** Widths of the renditions that keep a photo's shape, for the viewer. */
+const PAGE_WIDTHS = [720, 900, 1080, 1560, 2048] as const;
+
+/**
+ * The windows the renditions are drawn for (points and pixel ratio): phones up to a pixel ratio of 3.5
+ * and tablets up to 1024 points wide. Each image drawn there gets a rendition of 1.0 to 1.45 times the
+ * device pixels it covers (the app picks the smallest that is not smaller than them).
+ */
+const SCREENS: readonly { width: number; height: number; ratio: number }[] = [
+  { width: 360, height: 800, ratio: 3 },
+  { width: 360, height: 800, ratio: 3.5 },
+  { width: 390, height: 844, ratio: 3 },
+  { width: 390, height: 844, ratio: 3.5 },
+  { width: 412, height: 823, ratio: 1.75 },
+  { width: 412, height: 915, ratio: 2 },
+  { width: 412, height: 915, ratio: 2.625 },
+  { width: 412, height: 915, ratio: 3.5 },
+  { width: 430, height: 932, ratio: 3 },
+  { width: 430, height: 932, ratio: 3.5 },
+  { width: 800, height: 1280, ratio: 2 },
+  { width: 1024, height: 1366, ratio: 2 },
+];
+/** The largest rendition over the device pixels it covers that a pick may give. */
+const MAX_OVERDRAW = 1.45;
+
+/** The app's layout, as far as image sizes go: two columns 4 points apart; cards 6 points inside their tile. */
+const GRID_COLUMNS = 2;
+const GRID_SPACING = 4;
+const CARD_INSET = 12;
 
 /** Grain amplitude in 8-bit levels: enough to dither gradients, cheap in bytes. */
 const GRAIN = 6;
@@ -1153,14 +1190,84 @@ async function writeAppImages(picks: readonly number[]): Promise<string[]> {
 // ---------------------------------------------------------------------------------------------------------------
 // Rendering and writing
 
+/** What one bundled image is written as, beside the image itself. */
+interface Plan {
+  /** Sides of its square renditions. */
+  readonly squares: readonly number[];
+  /** Widths of its renditions of the same shape (its own width is not among them: the image serves). */
+  readonly pages: readonly number[];
+}
+
 interface Written {
   readonly assetPath: string;
   readonly width: number;
   readonly height: number;
+  readonly plan: Plan;
 }
 
 function renditionName(assetPath: string, size: number): string {
   return assetPath.replace(/\.jpg$/, `.cell${size}.jpg`);
+}
+
+function pageName(assetPath: string, width: number): string {
+  return assetPath.replace(/\.jpg$/, `.page${width}.jpg`);
+}
+
+function pageHeight(size: Size, width: number): number {
+  return Math.round((size.height * width) / size.width);
+}
+
+/**
+ * The fewest of `sizes` (with `free`, sizes there anyway) that give every target a size from the target
+ * to `MAX_OVERDRAW` times it: the smallest target not yet served takes the largest size that serves it,
+ * which serves the most targets above it too.
+ */
+function coverTargets(targets: readonly number[], sizes: readonly number[], free: readonly number[]): number[] {
+  const chosen = new Set<number>();
+  const all = [...new Set([...sizes, ...free])].sort((a, b) => a - b);
+  const served = (target: number) =>
+    [...chosen, ...free].some((size) => size >= target && size <= target * MAX_OVERDRAW);
+  for (const target of [...targets].sort((a, b) => a - b)) {
+    if (served(target)) continue;
+    const fitting = all.filter((size) => size >= target && size <= target * MAX_OVERDRAW);
+    const size = fitting.length > 0 ? fitting[fitting.length - 1] : all.find((candidate) => candidate >= target);
+    if (size === undefined) throw new Error(`No rendition size reaches ${Math.ceil(target)} pixels`);
+    if (!free.includes(size)) chosen.add(size);
+  }
+  return [...chosen].sort((a, b) => a - b);
+}
+
+/** A photo: square renditions for grid cells, renditions of its shape for the viewer's whole-photo fit. */
+function photoPlan(size: Size): Plan {
+  const cells = SCREENS.map(
+    (screen) => ((screen.width - GRID_SPACING * (GRID_COLUMNS - 1)) / GRID_COLUMNS) * screen.ratio,
+  );
+  const drawn = SCREENS.map(
+    (screen) => size.width * Math.min(screen.width / size.width, screen.height / size.height) * screen.ratio,
+  );
+  return {
+    squares: [...new Set([...SMALL_SQUARES, ...coverTargets(cells, SQUARE_SIZES, SMALL_SQUARES)])].sort(
+      (a, b) => a - b,
+    ),
+    pages: coverTargets(drawn, PAGE_WIDTHS, [size.width]),
+  };
+}
+
+/** A dashboard card's image (a pack cover, an ad card's background): square renditions for a full-width card. */
+function cardPlan(): Plan {
+  const cards = SCREENS.map((screen) => (screen.width - CARD_INSET) * screen.ratio);
+  return {
+    squares: [...new Set([...SMALL_SQUARES, ...coverTargets(cards, SQUARE_SIZES, SMALL_SQUARES)])].sort(
+      (a, b) => a - b,
+    ),
+    pages: [],
+  };
+}
+
+/** How much larger than the image itself its largest rendition is drawn: 1 when none is larger. */
+function masterScale(size: Size, plan: Plan): number {
+  const side = Math.min(size.width, size.height);
+  return Math.max(1, ...plan.squares.map((square) => square / side), ...plan.pages.map((width) => width / size.width));
 }
 
 interface Rendered {
@@ -1172,44 +1279,56 @@ interface Rendered {
 const SVG_DENSITY = 72;
 
 /**
- * Draws one layer as full-size RGBA. A blurred layer is drawn with a margin (shapes just outside the canvas
- * bleed in), at a lower scale when the blur is wide (the result is smooth anyway, and far cheaper), blurred,
- * brought back to full size and cut to the canvas.
+ * Draws one layer as RGBA at `scale` times its size. A blurred layer is drawn with a margin (shapes just
+ * outside the canvas bleed in), at a lower scale when the blur is wide (the result is smooth anyway, and
+ * far cheaper), blurred, brought back to full size and cut to the canvas.
  */
-async function renderLayer(layer: Layer): Promise<Buffer> {
-  const { width, height } = layer.size;
+async function renderLayer(layer: Layer, scale: number): Promise<Buffer> {
+  const width = Math.round(layer.size.width * scale);
+  const height = Math.round(layer.size.height * scale);
   if (layer.blur === 0) {
-    return sharp(Buffer.from(svg(layer.size, layer.defs, layer.body)), { density: SVG_DENSITY })
+    const { data, info } = await sharp(Buffer.from(svg(layer.size, layer.defs, layer.body)), {
+      density: SVG_DENSITY * scale,
+    })
       .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    if (info.width === width && info.height === height) return data;
+    // librsvg rounds a scaled canvas its own way: bring it to the size every layer shares.
+    return sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } })
+      .resize(width, height, { fit: 'fill', kernel: 'cubic' })
       .raw()
       .toBuffer();
   }
-  const scale = Math.max(1, Math.min(8, Math.floor(layer.blur / 4)));
-  const margin = Math.ceil((layer.blur * 3) / scale) * scale;
+  const blur = layer.blur * scale;
+  const down = Math.max(1, Math.min(8, Math.floor(blur / 4)));
+  const margin = Math.ceil((layer.blur * 3) / down) * down;
+  const marginPixels = Math.round(margin * scale);
   const small = await sharp(Buffer.from(svg(layer.size, layer.defs, layer.body, margin)), {
-    density: SVG_DENSITY / scale,
+    density: (SVG_DENSITY * scale) / down,
   })
     .ensureAlpha()
-    .blur(layer.blur / scale)
+    .blur(blur / down)
     .raw()
     .toBuffer({ resolveWithObject: true });
   return sharp(small.data, { raw: { width: small.info.width, height: small.info.height, channels: 4 } })
-    .resize(width + 2 * margin, height + 2 * margin, { fit: 'fill', kernel: 'cubic' })
-    .extract({ left: margin, top: margin, width, height })
+    .resize(width + 2 * marginPixels, height + 2 * marginPixels, { fit: 'fill', kernel: 'cubic' })
+    .extract({ left: marginPixels, top: marginPixels, width, height })
     .raw()
     .toBuffer();
 }
 
-/** Draws the layers and stacks them, each over the ones before; the result is opaque RGB. */
-async function render(layers: readonly Layer[]): Promise<Rendered> {
-  return renderLayers(layers, true);
+/** Draws the layers at `scale` times their size and stacks them, each over the ones before; opaque RGB. */
+async function render(layers: readonly Layer[], scale = 1): Promise<Rendered> {
+  return renderLayers(layers, true, scale);
 }
 
 /** Draws and stacks the layers: opaque RGB on black, or RGBA keeping what no layer covers transparent. */
-async function renderLayers(layers: readonly Layer[], opaque: boolean): Promise<Rendered> {
-  const { width, height } = layers[0].size;
+async function renderLayers(layers: readonly Layer[], opaque: boolean, scale = 1): Promise<Rendered> {
+  const width = Math.round(layers[0].size.width * scale);
+  const height = Math.round(layers[0].size.height * scale);
   const raw = { width, height, channels: 4 as const };
-  const [base, ...rest] = await Promise.all(layers.map(renderLayer));
+  const [base, ...rest] = await Promise.all(layers.map((layer) => renderLayer(layer, scale)));
   const stack = sharp(base, { raw }).composite(rest.map((input) => ({ input, raw })));
   const { data, info } = await (opaque ? stack.flatten({ background: '#000' }) : stack)
     .raw()
@@ -1261,18 +1380,45 @@ function fromRaw(pixels: Rendered): Sharp {
   });
 }
 
-/** Writes the image and its square renditions; returns what the typed map records. */
-async function writeImage(assetPath: string, pixels: Rendered): Promise<Written> {
+/**
+ * Writes the image and its renditions; returns what the typed map records. `master` is the same picture
+ * drawn at `masterScale`, when a rendition is larger than the image: every rendition comes from it.
+ */
+async function writeImage(assetPath: string, pixels: Rendered, plan: Plan, master = pixels): Promise<Written> {
   const file = path.join(ASSETS, assetPath);
   await fs.mkdir(path.dirname(file), { recursive: true });
   await fromRaw(pixels).jpeg(JPEG).toFile(file);
-  for (const size of RENDITION_SIZES) {
-    await fromRaw(pixels)
+  for (const size of plan.squares) {
+    // The small renditions come from the image itself, the others from the master (when there is one).
+    await fromRaw(SMALL_SQUARES.includes(size) ? pixels : master)
       .resize(size, size, { fit: 'cover', position: 'centre', kernel: 'lanczos3' })
       .jpeg(JPEG)
       .toFile(path.join(ASSETS, renditionName(assetPath, size)));
   }
-  return { assetPath, width: pixels.info.width, height: pixels.info.height };
+  const size = { width: pixels.info.width, height: pixels.info.height };
+  for (const width of plan.pages) {
+    await fromRaw(master)
+      .resize(width, pageHeight(size, width), { fit: 'fill', kernel: 'lanczos3' })
+      .jpeg(JPEG)
+      .toFile(path.join(ASSETS, pageName(assetPath, width)));
+  }
+  return { assetPath, ...size, plan };
+}
+
+/**
+ * Draws a picture at its size and, when a rendition needs more pixels, once more at the scale it needs.
+ * `grain` is the strength of the picture's film grain at its size; the master's is finer by its scale,
+ * as the screens it is drawn for are denser, and grain is dear in JPEG bytes.
+ */
+async function drawWithMaster(
+  size: Size,
+  plan: Plan,
+  layers: (scale: number) => Layer[],
+  grain = 1,
+): Promise<{ pixels: Rendered; master: Rendered }> {
+  const scale = masterScale(size, plan);
+  const pixels = addGrain(await render(layers(1)), grain);
+  return { pixels, master: scale > 1 ? addGrain(await render(layers(scale), scale), grain / scale) : pixels };
 }
 
 interface PhotoJob {
@@ -1319,29 +1465,30 @@ async function removeStale(keep: ReadonlySet<string>): Promise<void> {
   }
 }
 
-function mapSource(images: readonly Written[]): string {
+function mapSource(images: readonly Written[], name: string, what: string): string {
   const entries = images.map((image) => {
     const req = (assetPath: string) => `require(${JSON.stringify(`../../assets/${assetPath}`).replace(/"/g, "'")})`;
-    const renditions = RENDITION_SIZES.map(
-      (size) => `{ size: ${size}, module: ${req(renditionName(image.assetPath, size))} }`,
-    ).join(', ');
+    const renditions = image.plan.squares
+      .map((size) => `{ size: ${size}, module: ${req(renditionName(image.assetPath, size))} }`)
+      .join(', ');
+    const pages = image.plan.pages
+      .map(
+        (width) =>
+          `{ width: ${width}, height: ${pageHeight(image, width)}, module: ${req(pageName(image.assetPath, width))} }`,
+      )
+      .join(', ');
     return (
       `  '${image.assetPath}': { full: ${req(image.assetPath)}, width: ${image.width}, height: ${image.height}, ` +
-      `renditions: [${renditions}] },`
+      `renditions: [${renditions}], pages: [${pages}] },`
     );
   });
   return [
     '// Generated by scripts/generate-images.ts: do not edit; run `npx tsx scripts/generate-images.ts` instead.',
     '',
-    '/** A bundled image: its module, its size in pixels and its square renditions for grid cells, smallest first. */',
-    'export interface BundledImage {',
-    '  readonly full: number;',
-    '  readonly width: number;',
-    '  readonly height: number;',
-    '  readonly renditions: readonly { readonly size: number; readonly module: number }[];',
-    '}',
+    "import type { BundledImage } from './renditions';",
     '',
-    'export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = {',
+    `/** ${what}, by asset path. */`,
+    `export const ${name}: Readonly<Record<string, BundledImage>> = {`,
     ...entries,
     '};',
     '',
@@ -1373,35 +1520,54 @@ async function main(): Promise<void> {
   );
   const thumbnails = new Map<string, Buffer>();
 
+  // The covers' thumbnails at their own size, and at the size the covers' largest renditions draw them.
+  const cards = cardPlan();
+  const coverScale = masterScale(SQUARE, cards);
+  const thumbnailOf = async (pixels: Rendered, scale: number) =>
+    fromRaw(pixels)
+      .resize(Math.round(300 * scale), Math.round(650 * scale), { fit: 'cover' })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
   const photos = await inParallel(jobs, limit, async (job) => {
-    const pixels = addGrain(await render(photoLayers(job)));
+    const size = photoSize(job.pack, job.index);
+    const plan = photoPlan(size);
+    const layers = photoLayers(job);
+    const { pixels, master } = await drawWithMaster(size, plan, () => layers);
     if (coverPicks[job.pack].includes(job.index)) {
-      const thumb = await fromRaw(pixels).resize(300, 650, { fit: 'cover' }).png({ compressionLevel: 9 }).toBuffer();
-      thumbnails.set(`${job.pack}/${job.index}`, thumb);
+      thumbnails.set(`${job.pack}/${job.index}/1`, await thumbnailOf(pixels, 1));
+      thumbnails.set(`${job.pack}/${job.index}/master`, await thumbnailOf(master, coverScale));
     }
-    return writeImage(job.assetPath, pixels);
+    return writeImage(job.assetPath, pixels, plan, master);
   });
 
   const covers = await inParallel(
     GALLERIES.map((gallery, pack) => ({ gallery, pack })),
     limit,
     async ({ gallery, pack }) => {
-      const thumbs = coverPicks[pack].map((index) => {
-        const thumb = thumbnails.get(`${pack}/${index}`);
-        if (!thumb) throw new Error(`No thumbnail of photo ${index} of pack ${pack + 1}`);
-        return thumb;
-      });
-      return writeImage(gallery.cover, addGrain(await render(cover(pack, thumbs))));
+      const thumbs = (kind: string) =>
+        coverPicks[pack].map((index) => {
+          const thumb = thumbnails.get(`${pack}/${index}/${kind}`);
+          if (!thumb) throw new Error(`No thumbnail of photo ${index} of pack ${pack + 1}`);
+          return thumb;
+        });
+      const { pixels, master } = await drawWithMaster(SQUARE, cards, (scale) =>
+        cover(pack, thumbs(scale === 1 ? '1' : 'master')),
+      );
+      return writeImage(gallery.cover, pixels, cards, master);
     },
   );
 
-  const cards = await inParallel(
+  const adCards = await inParallel(
     NATIVE_AD_CARDS.map((card, index) => ({ card, index })),
     limit,
-    async ({ card, index }) => writeImage(card.background, addGrain(await render(adCard(index)), 0.5)),
+    async ({ card, index }) => {
+      const layers = adCard(index);
+      const { pixels, master } = await drawWithMaster(SQUARE, cards, () => layers, 0.5);
+      return writeImage(card.background, pixels, cards, master);
+    },
   );
 
-  const byPath = new Map([...photos, ...covers, ...cards].map((w) => [w.assetPath, w]));
+  const byPath = new Map([...photos, ...covers, ...adCards].map((w) => [w.assetPath, w]));
   const ordered = allImagePaths().map((assetPath) => {
     const written = byPath.get(assetPath);
     if (!written) throw new Error(`No image was drawn for ${assetPath}`);
@@ -1410,14 +1576,29 @@ async function main(): Promise<void> {
 
   const keep = new Set(
     ordered.flatMap((w) =>
-      [w.assetPath, ...RENDITION_SIZES.map((s) => renditionName(w.assetPath, s))].map((p) => path.join(ASSETS, p)),
+      [
+        w.assetPath,
+        ...w.plan.squares.map((side) => renditionName(w.assetPath, side)),
+        ...w.plan.pages.map((width) => pageName(w.assetPath, width)),
+      ].map((p) => path.join(ASSETS, p)),
     ),
   );
   await removeStale(keep);
   for (const file of await writeAppImages(coverPicks[0])) keep.add(file);
 
-  const options = (await resolveConfig(MAP_FILE)) ?? {};
-  await fs.writeFile(MAP_FILE, await format(mapSource(ordered), { ...options, filepath: MAP_FILE }));
+  const photoPaths = new Set(GALLERIES.flatMap((gallery) => gallery.photos.map((photo) => photo.file)));
+  const maps = [
+    { file: CARDS_MAP_FILE, name: 'CARD_IMAGES', what: "The dashboard cards' images", photos: false },
+    { file: PHOTOS_MAP_FILE, name: 'PHOTO_IMAGES', what: "The packs' photos", photos: true },
+  ];
+  for (const map of maps) {
+    const images = ordered.filter((image) => photoPaths.has(image.assetPath) === map.photos);
+    const options = (await resolveConfig(map.file)) ?? {};
+    await fs.writeFile(
+      map.file,
+      await format(mapSource(images, map.name, map.what), { ...options, filepath: map.file }),
+    );
+  }
 
   // A short summary, with a digest of everything written, to check that a re-run changes nothing.
   const digest = createHash('sha256');

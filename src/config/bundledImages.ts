@@ -1,24 +1,21 @@
-import { BUNDLED_IMAGES, type BundledImage } from './bundledImages.generated';
+import { CARD_IMAGES } from './bundledCards.generated';
+import { PHOTO_IMAGES } from './bundledPhotos.generated';
+import { cellModuleOf, lookUp, pageModuleOf, type BundledImage, type ImageSize } from './renditions';
 
 /**
- * The bundled images by asset path ("downloaded_assets/…/file_….jpg"): the module to hand to an image view,
- * the pixel size, and the smaller square renditions that grid cells use so that a cell never decodes a whole
- * photo.
+ * Every bundled image by asset path ("downloaded_assets/…/file_….jpg"): the module to hand to an image
+ * view, the pixel size, the smaller square renditions that grid cells use so that a cell never decodes a
+ * whole photo, and the renditions the viewer draws a photo from so that it is never blown up. The photos'
+ * map comes with the gallery's code (see bundledCards.ts for the first screen's).
  */
 
-export type { BundledImage };
+export { cellModuleOf, pageModuleOf, type BundledImage, type ImageSize };
 
-export interface ImageSize {
-  readonly width: number;
-  readonly height: number;
-}
+/** Every image: the photos, then the cards' images. */
+export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = { ...PHOTO_IMAGES, ...CARD_IMAGES };
 
 function bundledImage(path: string): BundledImage {
-  // Own keys only: a path such as "constructor" must not find Object's prototype.
-  if (!Object.prototype.hasOwnProperty.call(BUNDLED_IMAGES, path)) {
-    throw new Error(`No bundled image for the asset path "${path}"`);
-  }
-  return BUNDLED_IMAGES[path];
+  return lookUp(BUNDLED_IMAGES, path);
 }
 
 /** The module of the full image at `path`; throws for a path that is not bundled. */
@@ -32,22 +29,12 @@ export function imageSize(path: string): ImageSize {
   return { width, height };
 }
 
-/**
- * The module to draw `image` in a square cell `cellPixels` physical pixels wide: the smallest rendition that
- * is at least that big, else the largest rendition, else (an image without renditions) the full image.
- */
-export function cellModuleOf(image: BundledImage, cellPixels: number): number {
-  if (image.renditions.length === 0) return image.full;
-  let fitting: BundledImage['renditions'][number] | undefined;
-  let largest = image.renditions[0];
-  for (const rendition of image.renditions) {
-    if (rendition.size > largest.size) largest = rendition;
-    if (rendition.size >= cellPixels && (!fitting || rendition.size < fitting.size)) fitting = rendition;
-  }
-  return (fitting ?? largest).module;
-}
-
 /** The module for a grid cell `cellPixels` physical pixels wide showing the image at `path` (see `cellModuleOf`). */
 export function cellImageModule(path: string, cellPixels: number): number {
   return cellModuleOf(bundledImage(path), cellPixels);
+}
+
+/** The module to draw the whole image at `path` `pixelWidth` physical pixels wide (see `pageModuleOf`). */
+export function pageImageModule(path: string, pixelWidth: number): number {
+  return pageModuleOf(bundledImage(path), pixelWidth);
 }

@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { cellImageModule } from '../config/bundledImages';
 import { galleries } from '../config/catalogue';
@@ -36,5 +38,71 @@ describe('a grid cell before its photo has loaded', () => {
     draw();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByRole('button', { name: photo.title })).toBeTruthy();
+  });
+});
+
+describe('a grid cell whose image failed', () => {
+  /** NetInfo's listeners, so a case can take the device offline and back (NetInfo's own jest mock). */
+  const listeners = new Set<(state: NetInfoState) => void>();
+  const link = (isConnected: boolean) =>
+    act(() => listeners.forEach((listener) => listener({ isConnected } as NetInfoState)));
+  beforeEach(() => {
+    listeners.clear();
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listeners.add(listener);
+      listener({ isConnected: true } as NetInfoState);
+      return () => listeners.delete(listener);
+    });
+  });
+
+  const failAndDrawn = () => {
+    const image = screen.UNSAFE_getByType(Image);
+    act(() => image.props.onError?.({ error: 'offline' }));
+    return image;
+  };
+
+  it('says so, and a tap draws a fresh image instead of opening the viewer', () => {
+    const onPress = jest.fn();
+    render(
+      <PhotoTile
+        photo={photo}
+        tileStyle="imageOnly"
+        cellPixels={448}
+        errorColor="#B00020"
+        spinnerColor="#6200EE"
+        onPress={onPress}
+      />,
+    );
+    const first = failAndDrawn();
+    expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: photo.title }));
+    expect(onPress).not.toHaveBeenCalled();
+    const second = screen.UNSAFE_getByType(Image);
+    expect(second).not.toBe(first);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => second.props.onLoad?.({}));
+    fireEvent.press(screen.getByRole('button', { name: photo.title }));
+    expect(onPress).toHaveBeenCalledWith(photo);
+  });
+
+  it('names a network error while offline and tries again by itself when the device is back online', () => {
+    draw();
+    failAndDrawn();
+    link(false);
+    expect(screen.getByText('Network error')).toBeTruthy();
+    link(false);
+    expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
+    link(true);
+    expect(screen.queryByTestId('photo-tile-error')).toBeNull();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('does not try again in a loop when it failed while online', () => {
+    draw();
+    failAndDrawn();
+    link(true);
+    expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
   });
 });

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { cellImageModule } from '../config/bundledImages';
 import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
 import { GLYPH, materialIconName } from '../model/glyphs';
 import { cellPrefetch } from './cellPrefetch';
+import { useImageRetry } from './imageRetry';
 import { CellButton, FadingView, SharedPhoto } from './platformViews';
 
 export interface PhotoTileProps {
@@ -29,7 +30,8 @@ const SPINNER_COVERED_MS = FADE_IN.duration + 100;
 
 /**
  * One grid cell: the photo covering a square, a spinner behind it until it is ready, and the
- * error glyph when it cannot be decoded. With `imageOnly` there is no caption.
+ * error glyph with what went wrong when it cannot be drawn; then a tap, or the network coming
+ * back, tries again. With `imageOnly` there is no caption.
  */
 export const PhotoTile = memo(function PhotoTile({
   photo,
@@ -39,23 +41,25 @@ export const PhotoTile = memo(function PhotoTile({
   onPress,
 }: PhotoTileProps) {
   const source = cellImageModule(photo.image, cellPixels);
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [ready, setReady] = useState(false);
+  const attempt = useImageRetry();
   // The spinner fades out once the image is ready and leaves the tree when the photo covers it. An
   // image fetched and decoded ahead (while an interstitial showed, say) has nothing to wait for.
   const [spinnerGone, setSpinnerGone] = useState(() => cellPrefetch.isReady(source));
   useEffect(() => {
-    if (status !== 'ready') return;
+    if (!ready) return;
     const timer = setTimeout(() => setSpinnerGone(true), SPINNER_COVERED_MS);
     return () => clearTimeout(timer);
-  }, [status]);
-  const ready = useCallback(() => setStatus('ready'), []);
-  const failed = useCallback(() => setStatus('failed'), []);
+  }, [ready]);
+  const loaded = useCallback(() => setReady(true), []);
+  const { fail, retry, failed } = attempt;
   // Built once per photo and size, so the spinner's fade and exit do not draw the photo again (on
   // the web expo-image measures its box on every render).
   const image = useMemo(
     () => (
       <SharedPhoto style={StyleSheet.absoluteFill} tag={photoId(photo)}>
         <Image
+          key={attempt.attempt}
           style={styles.fill}
           source={source}
           contentFit="cover"
@@ -65,25 +69,28 @@ export const PhotoTile = memo(function PhotoTile({
           // The list builds only the cells near the screen: fetch them at once (the web default is lazy).
           loading="eager"
           draggable={false}
-          onLoad={ready}
-          onError={failed}
+          onLoad={loaded}
+          onError={fail}
           accessible={false}
           accessibilityLabel={photo.title}
         />
       </SharedPhoto>
     ),
-    [photo, source, ready, failed],
+    [photo, source, loaded, fail, attempt.attempt],
   );
+  // A failed cell's tap tries again: the viewer would have nothing to show either.
   return (
-    <CellButton style={styles.fill} label={photo.title} onPress={() => onPress(photo)}>
-      {status !== 'failed' && !spinnerGone && (
-        <FadingView style={styles.centre} shown={status === 'loading'} durationMs={SPINNER_FADE_OUT_MS}>
+    <CellButton style={styles.fill} label={photo.title} onPress={failed ? retry : () => onPress(photo)}>
+      {!failed && !spinnerGone && (
+        <FadingView style={styles.centre} shown={!ready} durationMs={SPINNER_FADE_OUT_MS}>
           <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" />
         </FadingView>
       )}
-      {status === 'failed' ? (
+      {failed ? (
         <View style={styles.centre} testID="photo-tile-error">
           <MaterialIcons name={materialIconName(GLYPH.imageError)} size={24} color={errorColor} />
+          <Text style={[styles.failure, { color: errorColor }]}>{attempt.failureTitle}</Text>
+          <Text style={[styles.retry, { color: spinnerColor }]}>Try again</Text>
         </View>
       ) : (
         image
@@ -94,5 +101,7 @@ export const PhotoTile = memo(function PhotoTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  failure: { marginTop: 4, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 8, fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textTransform: 'uppercase' },
 });

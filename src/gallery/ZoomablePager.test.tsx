@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { Image } from 'expo-image';
 
 import { appConfig } from '../config';
 import { imageSize } from '../config/bundledImages';
@@ -103,5 +104,20 @@ describe('the viewer zoom', () => {
     settle();
     doubleTap(screenSize.width / 2, screenSize.height / 2);
     expect(drawnSize()).toEqual(near(contained));
+  });
+});
+
+describe('a viewer page whose photo failed', () => {
+  it('says so with the gallery texts, and "Try again" draws the photo afresh', () => {
+    openViewer();
+    const image = () =>
+      screen.UNSAFE_getAllByType(Image).find((node) => node.props.accessibilityLabel === photo.title)!;
+    const first = image();
+    act(() => first.props.onError?.({ error: 'offline' }));
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('There was an error while trying to display pictures.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('There was an error while trying to display pictures.')).toBeNull();
+    expect(image()).not.toBe(first);
   });
 });

@@ -25,10 +25,13 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { imageModule, imageSize } from '../config/bundledImages';
+import { imageSize, pageImageModule } from '../config/bundledImages';
 import { photoId, type GalleryPhoto } from '../model/content';
 import type { PageController } from './pageController';
 import { SPINNER_SIZE } from './ProgressOverlay';
+import { GENERAL_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, NETWORK_ERROR_TITLE } from './failures';
+import { useImageRetry } from './imageRetry';
+import { MessagePanel } from './MessagePanel';
 import { viewerInput } from './viewerInput';
 import {
   PAGE_SPACING,
@@ -473,6 +476,8 @@ const PhotoPage = memo(function PhotoPage({
 }: PhotoPageProps) {
   const [ready, setReady] = useState(false);
   const shown = useCallback(() => setReady(true), []);
+  const image = useImageRetry();
+  const { fail, failed } = image;
   const zoom = useAnimatedStyle(() =>
     current.get() === index
       ? { transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }] }
@@ -489,17 +494,30 @@ const PhotoPage = memo(function PhotoPage({
         sharedTransitionTag={photoId(photo)}
       >
         <Image
+          key={image.attempt}
           style={styles.fill}
-          source={imageModule(photo.image)}
+          // Drawn whole at first: the rendition as wide as the device pixels it covers then.
+          source={pageImageModule(photo.image, fit.width * PixelRatio.get())}
           contentFit="contain"
           accessibilityLabel={photo.title}
           onLoad={shown}
-          onError={shown}
+          onError={fail}
         />
       </Animated.View>
     ),
-    [fit, photo, shown, zoom],
+    [fit, photo, shown, fail, zoom, image.attempt],
   );
+  if (failed) {
+    return (
+      <View style={[styles.page, styles.failed, { left, width: viewport.width, height: viewport.height }]}>
+        <MessagePanel
+          title={image.failureTitle}
+          message={image.failureTitle === NETWORK_ERROR_TITLE ? NETWORK_ERROR_MESSAGE : GENERAL_ERROR_MESSAGE}
+          onRetry={image.retry}
+        />
+      </View>
+    );
+  }
   return (
     <View
       style={[styles.page, { left, width: viewport.width, height: viewport.height }]}
@@ -525,4 +543,5 @@ const styles = StyleSheet.create({
   track: { ...StyleSheet.absoluteFill },
   page: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { flex: 1 },
+  failed: { alignItems: 'stretch' },
 });

@@ -55,5 +55,9 @@ describe('prefetching grid cells in the browser', () => {
     bad.decoded?.reject(new Error('not an image'));
     await Promise.resolve();
     expect([cellPrefetch.isReady(decodes), cellPrefetch.isReady(fails)]).toEqual([true, false]);
+
+    // A failed image (offline, say) is asked for again by the next prefetch; a decoded one is not.
+    cellPrefetch.prefetch([decodes, fails]);
+    expect(FakeImage.made.map((image) => image.src)).toEqual([uriOf(decodes), uriOf(fails), uriOf(fails)]);
   });
 });

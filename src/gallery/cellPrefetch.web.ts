@@ -25,10 +25,13 @@ export const cellPrefetch: CellPrefetch = {
       image.decoding = 'async';
       image.src = uri;
       const entry = { image, decoded: false };
-      // A failed decode is the cell's own to show; here it only means nothing was gained.
+      // A failed decode is the cell's own to show; here it only means nothing was gained, and the
+      // next prefetch asks again (offline now is not offline for good).
       image.decode().then(
         () => (entry.decoded = true),
-        () => {},
+        () => {
+          if (held.get(uri) === entry) held.delete(uri);
+        },
       );
       held.set(uri, entry);
       if (held.size > HELD) held.delete(held.keys().next().value as string);

@@ -72,3 +72,12 @@ export function createConnectivity(fetchImpl: typeof fetch = (...args) => fetch(
 
 /** The device's connectivity. */
 export const connectivity: Connectivity = createConnectivity();
+
+/**
+ * Calls `listener` with whether the device has a network link (an unknown state counts as linked:
+ * only a device that says it is offline is offline), at once and on every change; returns the cancel.
+ */
+export function onLinkChange(listener: (linked: boolean) => void): () => void {
+  configureOnce();
+  return NetInfo.addEventListener((state: NetInfoState) => listener(state.isConnected !== false));
+}

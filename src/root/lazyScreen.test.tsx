@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ReportingBoundary } from './ReportingBoundary';
-import { afterInputQuiet, lazyScreen } from './lazyScreen';
+import { afterInputQuiet, lazyScreen, type CodeStatus } from './lazyScreen';
 import { reportError } from '../crashReports';
 
 jest.mock('../crashReports/crashReports', () => ({
@@ -67,6 +67,87 @@ describe('a screen whose code comes later', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await finish({ screen: Page });
     expect(screen.getByText('Pack 3')).toBeTruthy();
+  });
+});
+
+describe('a screen whose code comes later, with a pending view', () => {
+  const pending = (props: { title: string }, status: CodeStatus) =>
+    status.kind === 'loading' ? (
+      <Text>Loading {props.title}</Text>
+    ) : (
+      <Text onPress={status.retry}>Failed {props.title}</Text>
+    );
+
+  /** A stand-in for the browser's "online" event. */
+  function network() {
+    const listeners = new Set<() => void>();
+    return {
+      onReconnect: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      listening: () => listeners.size,
+      back: () => act(async () => listeners.forEach((listener) => listener())),
+    };
+  }
+
+  it('shows the loading sign at once, then the screen', async () => {
+    const { load, finish } = deferredLoad();
+    const lazy = lazyScreen('Page', load, { pending });
+    render(<lazy.Screen title="Pack 1" />);
+    expect(screen.getByText('Loading Pack 1')).toBeTruthy();
+    await finish({ screen: Page });
+    expect(screen.getByText('Pack 1')).toBeTruthy();
+  });
+
+  it('shows a failed load with a retry, which loads the code again', async () => {
+    const { load, finish } = deferredLoad();
+    const lazy = lazyScreen('Page', load, { pending });
+    render(
+      <ReportingBoundary activity="gallery">
+        <lazy.Screen title="Pack 2" />
+      </ReportingBoundary>,
+    );
+    jest.mocked(reportError).mockClear();
+    await finish({ error: new Error('offline') });
+    expect(reportError).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Failed Pack 2')));
+    expect(screen.getByText('Loading Pack 2')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await finish({ screen: Page });
+    expect(screen.getByText('Pack 2')).toBeTruthy();
+  });
+
+  it('tries again by itself when the network comes back, and listens only while failed', async () => {
+    const { load, finish } = deferredLoad();
+    const net = network();
+    const lazy = lazyScreen('Page', load, { pending, onReconnect: net.onReconnect });
+    const shown = render(<lazy.Screen title="Pack 3" />);
+    expect(net.listening()).toBe(0);
+    await finish({ error: new Error('offline') });
+    expect(screen.getByText('Failed Pack 3')).toBeTruthy();
+    expect(net.listening()).toBe(1);
+    await net.back();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(net.listening()).toBe(0);
+    await finish({ error: new Error('still offline') });
+    expect(net.listening()).toBe(1);
+    await net.back();
+    await finish({ screen: Page });
+    expect(screen.getByText('Pack 3')).toBeTruthy();
+    expect(net.listening()).toBe(0);
+    shown.unmount();
+  });
+
+  it('stops listening when the screen is left while failed', async () => {
+    const { load, finish } = deferredLoad();
+    const net = network();
+    const lazy = lazyScreen('Page', load, { pending, onReconnect: net.onReconnect });
+    const shown = render(<lazy.Screen title="Pack 4" />);
+    await finish({ error: new Error('offline') });
+    expect(net.listening()).toBe(1);
+    shown.unmount();
+    expect(net.listening()).toBe(0);
   });
 });
 

@@ -1,7 +1,20 @@
-import { createElement, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { createElement, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+
+/** Where a screen's code is while the screen waits for it. */
+export type CodeStatus = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly retry: () => void };
+
+export interface LazyScreenOptions<P extends object> {
+  /**
+   * What the screen shows until its code is in: a loading sign, or the failure with a way to try
+   * again. Without it the screen shows nothing and a failed load throws to the screen's boundary.
+   */
+  readonly pending?: (props: P, status: CodeStatus) => ReactNode;
+  /** Calls `listener` each time the network comes back; returns the cancel. A failed load is then tried again. */
+  readonly onReconnect?: (listener: () => void) => () => void;
+}
 
 export interface LazyScreen<P extends object> {
-  /** Renders the screen once its code is in (nothing before); a failed load throws to the screen's boundary. */
+  /** Renders the screen once its code is in (the pending view before, if any). */
   readonly Screen: ComponentType<P>;
   /** Fetches the code in the background; a failed fetch is tried again on the next call. */
   preload(): Promise<void>;
@@ -11,7 +24,11 @@ export interface LazyScreen<P extends object> {
  * A screen whose code arrives after the first screen. Once preloaded it renders at once, as a
  * screen in the bundle would.
  */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  { pending, onReconnect }: LazyScreenOptions<P> = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const preload = () => {
@@ -30,9 +47,12 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   function Screen(props: P) {
     const [, arrived] = useReducer((n: number) => n + 1, 0);
     const [failure, setFailure] = useState<{ error: unknown }>();
+    // Each attempt is a new value: "Try again" and the network's return start one.
+    const [attempt, tryAgain] = useReducer((n: number) => n + 1, 0);
     useEffect(() => {
       if (loaded) return;
       let mounted = true;
+      setFailure(undefined);
       preload().then(
         () => mounted && arrived(),
         (error: unknown) => mounted && setFailure({ error }),
@@ -40,13 +60,22 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
       return () => {
         mounted = false;
       };
-    }, []);
-    if (failure) throw failure.error;
-    return loaded ? createElement(loaded, props) : null;
+    }, [attempt]);
+    const failed = failure !== undefined;
+    useEffect(() => (failed && onReconnect ? onReconnect(tryAgain) : undefined), [failed]);
+    const retry = useCallback(() => tryAgain(), []);
+    if (loaded) return createElement(loaded, props);
+    if (!pending) {
+      if (failure) throw failure.error;
+      return null;
+    }
+    return pending(props, failure ? { kind: 'failed', retry } : LOADING);
   }
   Screen.displayName = name;
   return { Screen, preload };
 }
+
+const LOADING: CodeStatus = { kind: 'loading' };
 
 /** Runs `task` when the page is idle (soon after, where the platform cannot tell); returns the cancel. */
 export function whenIdle(task: () => void): () => void {

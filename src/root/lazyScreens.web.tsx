@@ -1,5 +1,6 @@
 import { PhotoGalleryScreen } from '../model/content';
-import { afterInputQuiet, lazyScreen, whenIdle } from './lazyScreen';
+import { PendingScreenView, type PendingStatus } from '../screens';
+import { afterInputQuiet, lazyScreen, whenIdle, type CodeStatus } from './lazyScreen';
 import type { LazyScreens } from './lazyScreens.types';
 
 /** In the browser the gallery and the viewer come in a chunk of their own, after the dashboard. */
@@ -13,16 +14,50 @@ const INPUT_QUIET_MS = 1_000;
 const inAPause = () =>
   afterInputQuiet(window, INPUT_QUIET_MS).then(() => new Promise<void>((resolve) => whenIdle(resolve)));
 
-const gallery = lazyScreen('GalleryScreen', () => loadGallery().then((module) => module.GalleryScreen));
-const viewer = lazyScreen('PhotoViewerScreen', () => loadGallery().then((module) => module.PhotoViewerScreen));
+/** The browser's own word that the network is back. */
+function onReconnect(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
+// The gallery's own texts for pictures that could not be downloaded: to the user the code is part of them.
+const NETWORK_ERROR_TITLE = 'Network error';
+const NETWORK_ERROR_MESSAGE =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+
+function pendingStatus(status: CodeStatus): PendingStatus {
+  return status.kind === 'loading'
+    ? status
+    : { kind: 'failed', title: NETWORK_ERROR_TITLE, message: NETWORK_ERROR_MESSAGE, onRetry: status.retry };
+}
+
+const gallery = lazyScreen('GalleryScreen', () => loadGallery().then((module) => module.GalleryScreen), {
+  pending: ({ gallery: screen }, status) => <PendingScreenView screen={screen} status={pendingStatus(status)} />,
+  onReconnect,
+});
+const viewer = lazyScreen('PhotoViewerScreen', () => loadGallery().then((module) => module.PhotoViewerScreen), {
+  pending: (_props, status) => <PendingScreenView status={pendingStatus(status)} />,
+  onReconnect,
+});
+
+/** Both screens' code; a failure waits for the network to come back and tries again. */
+function preloadBoth(): Promise<void> {
+  return Promise.all([gallery.preload(), viewer.preload()]).then(
+    () => {},
+    (error: unknown) => {
+      const cancel = onReconnect(() => {
+        cancel();
+        preloadBoth().catch(() => {});
+      });
+      throw error;
+    },
+  );
+}
 
 export const lazyScreens: LazyScreens = {
   GalleryScreen: gallery.Screen as LazyScreens['GalleryScreen'],
   PhotoViewerScreen: viewer.Screen as LazyScreens['PhotoViewerScreen'],
-  preload: () =>
-    inAPause()
-      .then(() => Promise.all([gallery.preload(), viewer.preload()]))
-      .then(() => {}),
+  preload: () => inAPause().then(preloadBoth),
   prepare: (screen) => {
     if (!(screen instanceof PhotoGalleryScreen)) return;
     // The chunk is in by now as a rule (it comes in the first pause of the user's gestures).

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
-import { cellImageModule } from '../config/bundledImages';
+import { cardImageModule } from '../config/bundledCards';
 import { reportError } from '../crashReports';
 import type { GalleryCard, ImageCard, Insets } from '../model/content';
 import { openScreen } from '../model/navigation';
@@ -11,6 +11,11 @@ import type { CardShape } from '../model/theme';
 import { imageAtOnce } from './imageAtOnce';
 import { InkWell } from './InkWell';
 import { useScreenTheme } from './screenTheme';
+
+/** The device pixels across a card's image: its tile's width less the card's margins. */
+export function cardPixels(tileWidth: number, margin: Insets): number {
+  return PixelRatio.getPixelSizeForLayoutSize(tileWidth - margin.left - margin.right);
+}
 
 /** A card with a cover image and a caption panel; tappable when it has a tap action. */
 export function ImageCardView({ card, width, onPress }: { card: ImageCard; width: number; onPress?: () => void }) {
@@ -26,7 +31,7 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
         style={StyleSheet.absoluteFill}
       >
         <Image
-          {...imageAtOnce(cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width)))}
+          {...imageAtOnce(cardImageModule(card.image, cardPixels(width, card.margin)))}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}

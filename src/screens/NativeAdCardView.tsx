@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { nativeAdFor } from '../ads';
-import { cellImageModule } from '../config/bundledImages';
+import { cardImageModule } from '../config/bundledCards';
 import type { NativeAdCard } from '../model/content';
-import { CardBox } from './ImageCardView';
+import { CardBox, cardPixels } from './ImageCardView';
 import { imageAtOnce } from './imageAtOnce';
 import { useTileRemovalNotice } from './TileGrid';
 
@@ -20,7 +20,7 @@ export function NativeAdCardView({ card, width }: { card: NativeAdCard; width: n
     <CardBox margin={card.margin} shape={card.shape} color={card.color}>
       <View style={styles.fill}>
         <Image
-          {...imageAtOnce(cellImageModule(card.image, PixelRatio.getPixelSizeForLayoutSize(width)))}
+          {...imageAtOnce(cardImageModule(card.image, cardPixels(width, card.margin)))}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}

@@ -6,5 +6,6 @@ export { AboutView } from './AboutView';
 export { DashboardView } from './DashboardView';
 export { FrameAppBar } from './FrameAppBar';
 export { NotFoundView } from './NotFoundView';
+export { PendingScreenView, type PendingStatus } from './PendingScreenView';
 export { PrivacyPolicyPage } from './PrivacyPolicyPage';
 export { ScreenFrame } from './ScreenFrame';
