@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.fonts.js'],
   // A first render loads much of React Native and the app; on a busy machine that alone can take
   // seconds. No case may fail for the machine's speed: waits are bounded by what they wait for.
   testTimeout: 60_000,
