@@ -3,6 +3,7 @@
  * directly, so each file loads them first, as the app does at start: an icon then draws with its font at
  * once instead of drawing again once the font has loaded, after its test has ended.
  */
+const { beforeAll } = require('@jest/globals');
 const Font = require('expo-font');
 
 beforeAll(() =>
