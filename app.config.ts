@@ -1,11 +1,18 @@
 import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import withDevelopmentOnly from './plugins/developmentOnly';
+import APP_VERSION from './src/config/appVersion.json';
 import { SettingsError } from './src/config/buildSettings';
-import { displayPath, readBuildSettings, sayOnce } from './src/config/settingsFile';
+import { buildVariant, displayPath, readBuildSettings, sayOnce } from './src/config/settingsFile';
 
 /** The colour scheme's primary and background colours (COLOR_SCHEME in src/model/theme.ts). */
 const PRIMARY = '#206150';
@@ -91,7 +98,110 @@ const SK_AD_NETWORK_ITEMS = [
   '3qcr597p9d',
 ].map((id) => `${id}.skadnetwork`);
 
-const TRACKING_USAGE = 'Your choice lets the app show ads that suit you better. The wallpapers stay free either way.';
+const TRACKING_USAGE =
+  "Allowing tracking lets the ads in this app be chosen from your activity in other companies' apps and websites. " +
+  'The wallpapers stay free either way.';
+
+/** A development build (decided in src/config/settingsFile.js): only these get the dev launcher's local-network keys. */
+const isDevelopmentBuild = (): boolean => buildVariant().development;
+
+/**
+ * The ad network's domains that only measure and attribute ads, which iOS blocks while tracking is not
+ * allowed. Google's ad-serving hosts (googleads.g.doubleclick.net and the like) are left off on purpose: the
+ * SDK fetches non-personalised ads from them as well, and listing them would leave every user who declines
+ * tracking without ads.
+ */
+const AD_TRACKING_DOMAINS = ['googleadservices.com', 'www.googleadservices.com'];
+
+type CollectedPurpose = 'ThirdPartyAdvertising' | 'Analytics' | 'AppFunctionality';
+
+const collected = (type: string, tracking: boolean, purposes: readonly CollectedPurpose[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  // Nothing is tied to a person: the app has no accounts, and its ids are per device or per app.
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`),
+});
+
+/**
+ * The app's privacy manifest (docs/store-privacy.md says where each item comes from). The required-reason
+ * APIs are every reason the installed pods declare in their own manifests (the prebuild check reads them
+ * from node_modules), so that the app's manifest covers the statically linked pods as well.
+ */
+const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> = {
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: AD_TRACKING_DOMAINS,
+  NSPrivacyCollectedDataTypes: [
+    // The ads SDK: the advertising id (when allowed), ad impressions and taps, the area from the IP address.
+    collected('DeviceID', true, ['ThirdPartyAdvertising', 'Analytics']),
+    collected('AdvertisingData', true, ['ThirdPartyAdvertising', 'Analytics']),
+    collected('CoarseLocation', false, ['ThirdPartyAdvertising']),
+    // The statistics pings (start, resume, every 30 minutes) and interstitial reports; the answer tunes the ads.
+    collected('ProductInteraction', false, ['Analytics', 'AppFunctionality']),
+    // Crash reports: the error, its stack and the device model and system version.
+    collected('CrashData', false, ['AppFunctionality']),
+    collected('OtherDiagnosticData', false, ['AppFunctionality']),
+  ],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
+
+/**
+ * The dev launcher's plugin adds the local-network usage text and the `_expo._tcp` Bonjour service to every
+ * build; a store build has no use for them (and an unused local-network prompt fails review), so only
+ * development builds keep them.
+ */
+const withDevLauncherNetworkKeysOnlyInDevelopment: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    if (isDevelopmentBuild()) return mod;
+    const plist = mod.modResults;
+    const services = ((plist.NSBonjourServices as string[] | undefined) ?? []).filter(
+      (service) => service.toLowerCase().replace(/\.$/, '') !== '_expo._tcp',
+    );
+    if (services.length > 0) plist.NSBonjourServices = services;
+    else delete plist.NSBonjourServices;
+    delete plist.NSLocalNetworkUsageDescription;
+    return mod;
+  });
+
+/**
+ * Keep rules for what R8 cannot see being used: classes reached by name through reflection or JNI.
+ * The libraries' own consumer rules cover most of the rest; these hold even when one of them changes.
+ */
+const ANDROID_KEEP_RULES = `
+# The app's own native modules (modules/): Expo's module registry finds them by name.
+-keep class expo.modules.wallpaper.** { *; }
+-keep class expo.modules.flurry.** { *; }
+# The ads SDK, its consent SDK and their React Native bridge (views, events and adapters are looked up by name).
+-keep class io.invertase.googlemobileads.** { *; }
+-keep class com.google.android.gms.ads.** { *; }
+-keep class com.google.android.ump.** { *; }
+# The crash-report SDK and its bridge; source files and line numbers stay for readable stack traces.
+-keep class io.sentry.** { *; }
+-keepattributes SourceFile,LineNumberTable
+# Hermes and React Native's JNI glue, called from C++.
+-keep class com.facebook.hermes.** { *; }
+-keep class com.facebook.jni.** { *; }
+# The analytics SDK behind the "flurry" channel.
+-keep class com.flurry.** { *; }
+-dontwarn com.flurry.**
+`;
 
 /**
  * The app is en-US only and laid out left to right: Android must not mirror it for a right-to-left
@@ -170,7 +280,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: '"Tavora Renvik Ninja Wallpaper"',
     slug: 'tavora-renvik-wallpaper',
-    version: '1.1.0',
+    // The version lives in the generated configuration, which the About page reads too.
+    version: APP_VERSION.appVersion,
     orientation: 'default',
     userInterfaceStyle: 'light',
     backgroundColor: BACKGROUND,
@@ -179,7 +290,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     assetBundlePatterns: ['assets/**/*'],
     android: {
       package: 'com.tovrenquill.id.android',
-      versionCode: 1076,
+      versionCode: APP_VERSION.versionCode,
       adaptiveIcon: {
         foregroundImage: './assets/app/adaptive-icon.png',
         monochromeImage: './assets/app/adaptive-icon-monochrome.png',
@@ -190,8 +301,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       bundleIdentifier: 'com.tovrenquill.id.ios',
-      buildNumber: '1076',
+      buildNumber: String(APP_VERSION.versionCode),
       supportsTablet: true,
+      // Only HTTPS, which is exempt: no export-compliance questions for each upload.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     web: {
       bundler: 'metro',
@@ -222,6 +336,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
       ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: ANDROID_KEEP_RULES,
+          },
+        },
+      ],
     ],
     // `development`: the app logs its statistics requests (they carry the app key and signatures).
     extra: { settings, development },
@@ -229,5 +353,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // A development prebuild's native release builds stop, naming why.
   const guarded = development ? withDevelopmentOnly(app, { reason, settingsFile: displayPath(__dirname, file) }) : app;
   // Applied here, under the plugins above: their mods run first, these have the last word.
-  return withLeftToRightOnly(withSentryUploadOnlyWithToken(guarded));
+  return withDevLauncherNetworkKeysOnlyInDevelopment(withLeftToRightOnly(withSentryUploadOnlyWithToken(guarded)));
 };

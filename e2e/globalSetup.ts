@@ -11,18 +11,27 @@ import { startStatsControl } from './statsControl';
 
 const root = path.join(__dirname, '..');
 
-/** The web build as users get it (export, then the prerendered first screen) into `dir`, with the given extra environment. */
-function exportWeb(dir: string, env: Record<string, string>): Promise<void> {
+/**
+ * The web build as users get it (export, then the prerendered first screen) into `dir`, with the given extra
+ * environment. A `quiet` build keeps its output and prints it only if it fails: two builds side by side would
+ * print the same long asset list twice, interleaved.
+ */
+function exportWeb(dir: string, env: Record<string, string>, quiet = false): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['tsx', 'scripts/export-web.ts', '--output-dir', dir], {
       cwd: root,
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export into ${dir} ended with ${code}`)),
-    );
+    child.on('exit', (code) => {
+      if (code === 0) return resolve();
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`expo export into ${dir} ended with ${code}`));
+    });
   });
 }
 
@@ -75,7 +84,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await Promise.all([
       // The example's test ids and keys: development builds, as they say.
       exportWeb(dist, { APP_SETTINGS: settingsFile, APP_VARIANT: 'development' }),
-      exportWeb(fixtureDist, { APP_SETTINGS: settingsFile, APP_CONFIGURATION: 'fixture', APP_VARIANT: 'development' }),
+      exportWeb(
+        fixtureDist,
+        { APP_SETTINGS: settingsFile, APP_CONFIGURATION: 'fixture', APP_VARIANT: 'development' },
+        true,
+      ),
     ]);
   } catch (error) {
     await closeAll();

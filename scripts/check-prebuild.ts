@@ -13,16 +13,23 @@
  * AdMob app id and the Sentry upload switch.
  * Both: a development prebuild (APP_VARIANT=development, as `npm run check:prebuild` runs it on the example settings)
  * carries our guard that stops native release builds (plugins/developmentOnly.js); a release prebuild carries none.
+ * Store builds: the iOS privacy manifest (tracking, collected data, every required-reason API the installed pods
+ * declare), the export-compliance key, R8 and resource shrinking with their keep rules, and both platforms'
+ * version taken from src/config/appVersion.json. The dev launcher's local-network keys and the release guard
+ * belong to development prebuilds only: a second prebuild in the other mode (a release from settings of the
+ * app's own shape) shows both sides.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import plist from '@expo/plist';
 import { getConfig } from 'expo/config';
 import type { ExpoConfig } from 'expo/config';
 import sharp from 'sharp';
 
+import APP_VERSION from '../src/config/appVersion.json';
 import developmentOnly from '../plugins/developmentOnly';
 import { buildVariant } from '../src/config/settingsFile';
 
@@ -347,6 +354,222 @@ function developmentGuardChecks(workDir: string, development: boolean): Check[] 
   ];
 }
 
+/** Data the store listings declare; the manifest must name each with at least one purpose. */
+const REQUIRED_DATA_TYPES = ['DeviceID', 'AdvertisingData', 'CrashData', 'ProductInteraction'].map(
+  (type) => `NSPrivacyCollectedDataType${type}`,
+);
+/** Classes that R8 must keep: the app's own modules, the ads and crash-report SDKs, Hermes. */
+const KEPT_PACKAGES = [
+  'expo.modules.wallpaper',
+  'expo.modules.flurry',
+  'io.invertase.googlemobileads',
+  'com.google.android.gms.ads',
+  'io.sentry',
+  'com.facebook.hermes',
+];
+const DEV_LAUNCHER_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'] as const;
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyCollectedDataTypes?: { NSPrivacyCollectedDataType: string; NSPrivacyCollectedDataTypePurposes?: string[] }[];
+  NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons?: string[] }[];
+}
+
+type Plist = Record<string, unknown>;
+
+function readPlist(file: string): Plist {
+  return fs.existsSync(file) ? (plist.parse(fs.readFileSync(file, 'utf8')) as Plist) : {};
+}
+
+/** "Category reason" for every required-reason API a manifest declares. */
+function declaredReasons(manifest: PrivacyManifest): string[] {
+  return (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((api) =>
+    (api.NSPrivacyAccessedAPITypeReasons ?? []).map((reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`),
+  );
+}
+
+/** The privacy manifests the installed pods ship (their example apps left out). */
+function podManifests(): string[] {
+  const output = execFileSync(
+    'find',
+    [path.join(ROOT, 'node_modules'), '-name', 'PrivacyInfo.xcprivacy', '-not', '-path', '*/example/*'],
+    { encoding: 'utf8' },
+  );
+  return output.split('\n').filter(Boolean);
+}
+
+function iosAppDir(workDir: string): string {
+  const ios = path.join(workDir, 'ios');
+  const name = fs.readdirSync(ios).find((entry) => fs.existsSync(path.join(ios, entry, 'Info.plist'))) ?? '?';
+  return path.join(ios, name);
+}
+
+function devLauncherKeysIn(info: Plist): string[] {
+  return DEV_LAUNCHER_KEYS.filter((key) =>
+    key === 'NSBonjourServices'
+      ? ((info[key] as string[] | undefined) ?? []).some((service) => service.startsWith('_expo._tcp'))
+      : key in info,
+  );
+}
+
+/** What the stores check on a release build: privacy, export compliance, shrinking and the version. */
+function storeChecks(workDir: string, exp: ExpoConfig): Check[] {
+  const appDir = iosAppDir(workDir);
+  const info = readPlist(path.join(appDir, 'Info.plist'));
+  const manifest = readPlist(path.join(appDir, 'PrivacyInfo.xcprivacy')) as PrivacyManifest;
+  const pbxproj = readIfThere(path.join(workDir, 'ios', `${path.basename(appDir)}.xcodeproj/project.pbxproj`));
+  const domains = manifest.NSPrivacyTrackingDomains ?? [];
+  const types = manifest.NSPrivacyCollectedDataTypes ?? [];
+  const missingTypes = REQUIRED_DATA_TYPES.filter(
+    (type) =>
+      !types.some((t) => t.NSPrivacyCollectedDataType === type && (t.NSPrivacyCollectedDataTypePurposes ?? []).length),
+  );
+  const ours = new Set(declaredReasons(manifest));
+  const pods = podManifests();
+  const podReasons = [...new Set(pods.flatMap((file) => declaredReasons(readPlist(file) as PrivacyManifest)))];
+  const uncovered = podReasons.filter((reason) => !ours.has(reason));
+  const tracking = String(info.NSUserTrackingUsageDescription ?? '');
+
+  const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
+  const properties = readIfThere(path.join(workDir, 'android/gradle.properties'));
+  const rules = readIfThere(path.join(workDir, 'android/app/proguard-rules.pro'));
+  const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
+  const unkept = KEPT_PACKAGES.filter((pkg) => !rules.includes(`-keep class ${pkg}.** { *; }`));
+  const gradleVersion = {
+    code: /^\s*versionCode (\d+)$/m.exec(gradle)?.[1],
+    name: /^\s*versionName "([^"]*)"$/m.exec(gradle)?.[1],
+  };
+  const { appVersion, versionCode } = APP_VERSION;
+
+  return [
+    check(
+      'iOS privacy manifest in the app target',
+      Object.keys(manifest).length > 0 && pbxproj.includes('PrivacyInfo.xcprivacy'),
+      `${path.basename(appDir)}/PrivacyInfo.xcprivacy`,
+    ),
+    check(
+      'privacy manifest: tracking with the ad network tracking domains',
+      manifest.NSPrivacyTracking === true && domains.length > 0,
+      domains.join(', ') || 'no NSPrivacyTrackingDomains',
+    ),
+    check(
+      'privacy manifest: collected data with purposes',
+      missingTypes.length === 0,
+      missingTypes.length === 0
+        ? types.map((t) => t.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', '')).join(', ')
+        : `missing ${missingTypes.join(', ')}`,
+    ),
+    check(
+      `privacy manifest: every required-reason API of ${pods.length} pod manifests`,
+      pods.length > 0 && uncovered.length === 0,
+      uncovered.length === 0 ? `${ours.size} reasons` : `not declared: ${uncovered.join(', ')}`,
+    ),
+    check(
+      'export compliance: ITSAppUsesNonExemptEncryption false',
+      info.ITSAppUsesNonExemptEncryption === false,
+      `ITSAppUsesNonExemptEncryption ${String(info.ITSAppUsesNonExemptEncryption)}`,
+    ),
+    check(
+      'tracking prompt is about tracking across apps and websites for ads',
+      /\bads\b/.test(tracking) && /apps and websites/.test(tracking),
+      tracking || 'no NSUserTrackingUsageDescription',
+    ),
+    check(
+      `iOS version ${appVersion} (${versionCode}) from src/config/appVersion.json`,
+      info.CFBundleShortVersionString === appVersion &&
+        info.CFBundleVersion === String(versionCode) &&
+        exp.version === appVersion,
+      `CFBundleShortVersionString ${String(info.CFBundleShortVersionString)}, CFBundleVersion ${String(info.CFBundleVersion)}`,
+    ),
+    check(
+      `Android version ${appVersion} (${versionCode}) from src/config/appVersion.json`,
+      gradleVersion.name === appVersion && gradleVersion.code === String(versionCode),
+      `versionName ${gradleVersion.name}, versionCode ${gradleVersion.code}`,
+    ),
+    check(
+      'R8 and resource shrinking in release builds',
+      property('android.enableMinifyInReleaseBuilds') === 'true' &&
+        property('android.enableShrinkResourcesInReleaseBuilds') === 'true' &&
+        /minifyEnabled enableMinifyInReleaseBuilds/.test(gradle) &&
+        /shrinkResources enableShrinkResources\.toBoolean\(\)/.test(gradle),
+      `gradle.properties: android.enableMinifyInReleaseBuilds=${property('android.enableMinifyInReleaseBuilds')}, ` +
+        `android.enableShrinkResourcesInReleaseBuilds=${property('android.enableShrinkResourcesInReleaseBuilds')}`,
+    ),
+    check(
+      `R8 keep rules for ${KEPT_PACKAGES.length} packages`,
+      unkept.length === 0,
+      unkept.length === 0 ? `proguard-rules.pro keeps ${KEPT_PACKAGES.join(', ')}` : `not kept: ${unkept.join(', ')}`,
+    ),
+  ];
+}
+
+/** Settings of the app's own shape (no example value, no test id): what a release prebuild is made from. */
+const RELEASE_SHAPED_SETTINGS = {
+  builderStats: {
+    serverUrl: 'https://stats.prebuild-check.test/',
+    appKey: '6b0f3c2e-8d4a-4f1b-9e7c-2a5d8c1f0b93',
+    signingKey: 'a41c7e09',
+  },
+  crashReporting: { projectNumber: '424242', dsn: '' },
+  ads: {
+    androidAppId: 'ca-app-pub-1111222233334444~5555666677',
+    iosAppId: 'ca-app-pub-1111222233334444~8888999900',
+    interstitialAdUnits: ['ca-app-pub-1111222233334444/1000000001'],
+    bannerAdUnits: ['ca-app-pub-1111222233334444/1000000002'],
+    nativeAdUnits: ['ca-app-pub-1111222233334444/1000000003'],
+  },
+  about: {
+    developerPage: 'https://tavora.prebuild-check.test/',
+    privacyPolicyPage: 'https://tavora.prebuild-check.test/privacy',
+  },
+  gallery: { reachabilityHost: 'prebuild-check.test' },
+};
+
+/**
+ * A second prebuild in the other mode than the first: a release (from settings of the app's own shape)
+ * beside a development one, or the other way round. The dev launcher's local-network keys and the guard
+ * against native release builds belong to development prebuilds only.
+ */
+function otherModeChecks(development: boolean): Check[] {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-other-'));
+  try {
+    copyApp(workDir);
+    const env = childEnv();
+    delete env.EAS_BUILD_PROFILE;
+    if (development) env.APP_VARIANT = 'development';
+    else {
+      delete env.APP_VARIANT;
+      env.APP_SETTINGS = path.join(workDir, 'release-settings.json');
+      fs.writeFileSync(env.APP_SETTINGS, JSON.stringify(RELEASE_SHAPED_SETTINGS, null, 2));
+    }
+    execFileSync('npx', ['expo', 'prebuild', '--no-install'], {
+      cwd: workDir,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return [devLauncherKeysCheck(workDir, development), ...developmentGuardChecks(workDir, development)];
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+/** Development prebuilds keep the dev launcher's keys (the dev client finds `expo start`); store builds have none. */
+function devLauncherKeysCheck(workDir: string, development: boolean): Check {
+  const found = devLauncherKeysIn(readPlist(path.join(iosAppDir(workDir), 'Info.plist')));
+  return development
+    ? check(
+        'dev launcher local-network keys in a development prebuild',
+        found.length === DEV_LAUNCHER_KEYS.length,
+        found.length > 0 ? `found ${found.join(', ')}` : 'none',
+      )
+    : check(
+        "no dev launcher local-network keys in a store build's Info.plist",
+        found.length === 0,
+        found.length === 0 ? DEV_LAUNCHER_KEYS.join(' and ') + ' absent' : `found ${found.join(', ')}`,
+      );
+}
+
 function print(title: string, checks: readonly Check[]): void {
   console.log(`\n${title}`);
   for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.what} (${c.detail})`);
@@ -370,14 +593,21 @@ async function main(): Promise<number> {
     const android = await androidChecks(workDir, exp, env);
     const ios = await iosChecks(workDir, exp);
     const variant = buildVariant(env, []);
-    const guard = developmentGuardChecks(workDir, variant.development);
+    const guard = [
+      devLauncherKeysCheck(workDir, variant.development),
+      ...developmentGuardChecks(workDir, variant.development),
+    ];
+    const store = storeChecks(workDir, exp);
+    const other = otherModeChecks(!variant.development);
     print('Android (android/app/src/main of a prebuild in a temporary copy):', android);
     print('iOS (ios/ of the same prebuild):', ios);
+    print('Store builds (the same prebuild):', store);
     print(
-      `Native release builds (${variant.development ? 'development' : 'release'} prebuild: ${variant.reason}):`,
+      `Development only (this ${variant.development ? 'development' : 'release'} prebuild: ${variant.reason}):`,
       guard,
     );
-    const failed = [...android, ...ios, ...guard].filter((c) => !c.ok).length;
+    print(`Development only (a second, ${variant.development ? 'release' : 'development'} prebuild):`, other);
+    const failed = [...android, ...ios, ...store, ...guard, ...other].filter((c) => !c.ok).length;
     console.log(failed === 0 ? '\nAll prebuild checks passed.' : `\n${failed} prebuild check(s) failed.`);
     return failed === 0 ? 0 : 1;
   } finally {

@@ -23,6 +23,7 @@ import { AboutModule, DashboardModule, PhotoGalleryModule, type ScreenModule } f
 import { COLOR_SCHEME, FONTS, appTheme, screenTheme, type CardShape } from '../model/theme';
 import { AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../model/AppConfig';
 import type { BuildSettings } from './buildSettings';
+import APP_VERSION from './appVersion.json';
 import { ABOUT_PATH, DASHBOARD_PATH, GALLERIES, NATIVE_AD_CARDS, type GalleryData } from './catalogueData';
 
 /** The generated content as records: each built on first read and shared afterwards. */
@@ -195,8 +196,9 @@ export const drawerDefinition = lazy(
 export function buildAppConfig(settings: BuildSettings): AppConfig {
   return new AppConfig({
     appTitle: '"Tavora Renvik Ninja Wallpaper"',
-    appVersion: '1.1.0',
-    versionCode: 1076,
+    // One version for the app and its store builds: app.config.ts reads the same file.
+    appVersion: APP_VERSION.appVersion,
+    versionCode: APP_VERSION.versionCode,
     appId: 'com.tovrenquill.id.android',
     builderVersion: '1.1.2',
     modules: buildModules(settings),

@@ -63,6 +63,9 @@ describe('what reaches the crash service', () => {
   let printed: jest.SpyInstance;
 
   beforeAll(async () => {
+    // The SDK's own timers (its navigation integration waits a second for a first route) run on a clock that
+    // keeps time but ends with the file, not on the worker's.
+    jest.useFakeTimers({ advanceTimers: true });
     // What React Native and Hermes give the app: the global handler and the rejection tracker.
     Object.assign(globalThis, {
       ErrorUtils: {
@@ -94,6 +97,8 @@ describe('what reaches the crash service', () => {
 
   afterAll(async () => {
     await Sentry.close();
+    jest.clearAllTimers();
+    jest.useRealTimers();
     printed.mockRestore();
     delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
   });

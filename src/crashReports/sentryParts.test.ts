@@ -39,6 +39,8 @@ describe('the crash-report SDK without its replay and feedback parts', () => {
     const Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
     const sent: string[] = [];
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // The SDK's own timers (its navigation integration waits a second for a first route) end with the test.
+    jest.useFakeTimers({ advanceTimers: true });
     const config = new AppConfig({ ...appConfig(), crashReporting: { ...appConfig().crashReporting, dsn: DSN } });
     await initCrashReports(config, {
       transport: (options) =>
@@ -51,6 +53,8 @@ describe('the crash-report SDK without its replay and feedback parts', () => {
     await Sentry.flush();
     expect(sent.join('\n')).toContain('sent without replay');
     await Sentry.close();
+    jest.clearAllTimers();
+    jest.useRealTimers();
     printed.mockRestore();
   });
 });

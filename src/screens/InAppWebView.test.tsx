@@ -110,7 +110,12 @@ describe('the in-app web view', () => {
     for (const request of [{ url, isTopFrame: true }, { url }]) {
       jest.mocked(urlLauncher.open).mockClear();
       const asked = request as LoadRequest;
-      expect(props.onShouldStartLoadWithRequest?.(asked)).toBe(loads);
+      // A fallback address is loaded by a state update of the view.
+      let answer: boolean | undefined;
+      act(() => {
+        answer = props.onShouldStartLoadWithRequest?.(asked);
+      });
+      expect(answer).toBe(loads);
       expect(jest.mocked(urlLauncher.open).mock.calls).toEqual(system ? [[url]] : []);
     }
   });

@@ -84,13 +84,23 @@ describe('sharing in a browser', () => {
   it.each([
     ['has no Web Share API', () => {}],
     ['cannot share files', () => (browser.navigator.canShare = () => false)],
-  ])('downloads the file under its name where the browser %s', async (_case, setUp) => {
+  ])('downloads the file under its name where the browser %s, then lets it go', async (_case, setUp) => {
     setUp();
-    await sharePlugin.shareFile(request);
-    expect(links.map(({ download, href, clicked }) => ({ download, href, clicked }))).toEqual([
-      { download: 'Tavora (16).jpg', href: 'blob:photo', clicked: true },
-    ]);
-    const blob = jest.mocked(URL.createObjectURL).mock.calls.at(-1)![0] as Blob;
-    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(request.bytes);
+    jest.useFakeTimers();
+    try {
+      jest.mocked(URL.revokeObjectURL).mockClear();
+      await sharePlugin.shareFile(request);
+      expect(links.map(({ download, href, clicked }) => ({ download, href, clicked }))).toEqual([
+        { download: 'Tavora (16).jpg', href: 'blob:photo', clicked: true },
+      ]);
+      const blob = jest.mocked(URL.createObjectURL).mock.calls.at(-1)![0] as Blob;
+      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(request.bytes);
+      // The object URL is released once the browser has taken the file, not left behind.
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:photo');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -61,7 +61,9 @@ function backgroundBehind(element: ReactTestInstance): unknown {
 
 async function choose(row: 'Home screen' | 'Lock screen' | 'Both') {
   fireEvent.press(screen.getByLabelText('Set as wallpaper'));
-  fireEvent.press(await screen.findByText(row));
+  const choice = await screen.findByText(row);
+  // The flow goes on from the press through promises: their updates belong inside act as well.
+  await act(async () => fireEvent.press(choice));
 }
 
 // Fake timers: the dialogs' animations end at once, and no wait depends on the machine's speed.
