@@ -14,13 +14,16 @@ const ROOT = path.join(__dirname, '../..');
  * into any of them again shows here.
  */
 describe('the app version', () => {
-  const saved = process.env.APP_SETTINGS;
+  const saved = { APP_SETTINGS: process.env.APP_SETTINGS, APP_VARIANT: process.env.APP_VARIANT };
   beforeAll(() => {
-    process.env.APP_SETTINGS = path.join(ROOT, 'settings.example.json');
+    // The example's test ids build only as what they are: a development build.
+    Object.assign(process.env, { APP_SETTINGS: path.join(ROOT, 'settings.example.json'), APP_VARIANT: 'development' });
   });
   afterAll(() => {
-    if (saved === undefined) delete process.env.APP_SETTINGS;
-    else process.env.APP_SETTINGS = saved;
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   });
 
   const config = buildAppConfig(settingsExample as BuildSettings);
