@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { GALLERIES } from '../src/config/catalogueData';
@@ -15,6 +17,11 @@ import { watchPageErrors } from './pageErrors';
 const [pack1] = GALLERIES;
 /** Every error these flows throw starts with this, to tell them from errors of the app. */
 const OURS = 'release-e2e:';
+/** Each flow's own messages: the ingest keeps what earlier runs of a flow sent. */
+const ownMessages = () => {
+  const run = randomUUID().slice(0, 8);
+  return (name: string) => `${OURS} ${run} ${name}`;
+};
 
 const TAGS = { appId: 'com.tovrenquill.id.android', appVersion: '1.1.0', versionCode: '1076', builderVersion: '1.1.2' };
 const RELEASE = `${TAGS.appId}+${TAGS.appVersion}+${TAGS.versionCode}@${TAGS.builderVersion}`;
@@ -45,9 +52,9 @@ async function arrived(text: string) {
  * Events go out in the order they happen: once a later marker has arrived, anything sent twice
  * before it would have arrived too.
  */
-async function afterMarker(page: Page, name: string): Promise<void> {
-  await throwUncaught(page, `${OURS} marker ${name}`);
-  await arrived(`${OURS} marker ${name}`);
+async function afterMarker(page: Page, marker: string): Promise<void> {
+  await throwUncaught(page, marker);
+  await arrived(marker);
 }
 
 /** The app still works: a pack opens (behind its interstitial, when one comes) and the dashboard comes back. */
@@ -71,6 +78,7 @@ test('the release build starts cleanly and reports every uncaught error once, wi
   page,
 }) => {
   const errors = watchPageErrors(page, OURS);
+  const message = ownMessages();
   // An error in the page's first moment, before the app and its crash SDK are loaded.
   await page.addInitScript((text) => {
     document.addEventListener('DOMContentLoaded', () => {
@@ -78,7 +86,7 @@ test('the release build starts cleanly and reports every uncaught error once, wi
       (window as unknown as Record<string, boolean>).__sdkRequestedAtEarlyError = sdkRequested;
       throw new Error(text);
     });
-  }, `${OURS} early`);
+  }, message('early'));
   const sdkChunk = page.waitForResponse((response) => /\/sentrySdk-[0-9a-f]+\.js$/.test(response.url()));
   await page.goto('/');
   await expect(page.getByRole('button', { name: pack1.title, exact: true })).toBeVisible();
@@ -87,16 +95,17 @@ test('the release build starts cleanly and reports every uncaught error once, wi
     false,
   );
 
-  await arrived(`${OURS} early`);
-  await throwUncaught(page, `${OURS} uncaught`);
-  await rejectUnhandled(page, `${OURS} rejected`);
-  await arrived(`${OURS} uncaught`);
-  await arrived(`${OURS} rejected`);
-  await afterMarker(page, 'start');
+  await arrived(message('early'));
+  await throwUncaught(page, message('uncaught'));
+  await rejectUnhandled(page, message('rejected'));
+  await arrived(message('uncaught'));
+  await arrived(message('rejected'));
+  await afterMarker(page, message('marker'));
 
+  expect((await crashIngest.received()).unparsable, 'every body is an envelope').toEqual([]);
   const dsn = new URL(process.env.E2E_RELEASE_DSN ?? '');
   for (const name of ['early', 'uncaught', 'rejected']) {
-    const events = await crashIngest.events(`${OURS} ${name}`);
+    const events = await crashIngest.events(message(name));
     expect(events, `"${name}" arrives once`).toHaveLength(1);
     const [{ envelope, event }] = events;
     expect(envelope.path).toBe(`/api${dsn.pathname}/envelope/`);
@@ -116,19 +125,20 @@ for (const mode of ['refuse', 'hang', 'garbage'] as const satisfies readonly Ing
     page,
   }) => {
     const errors = watchPageErrors(page, OURS);
+    const message = ownMessages();
     await crashIngest.setMode(mode);
     await page.goto('/');
     await expect(page.getByRole('button', { name: pack1.title, exact: true })).toBeVisible();
 
-    const thrown = [1, 2, 3].map((n) => `${OURS} ${mode} ${n}`);
-    for (const message of thrown) await throwUncaught(page, message);
-    for (const message of thrown) await arrived(message);
+    const thrown = [1, 2, 3].map((n) => message(`${mode} ${n}`));
+    for (const text of thrown) await throwUncaught(page, text);
+    for (const text of thrown) await arrived(text);
     await stillWorks(page);
 
     // Nothing is sent again: each failed envelope came once, and no new error came of the failures.
     await crashIngest.setMode('accept');
-    await afterMarker(page, mode);
-    for (const message of thrown) expect(await crashIngest.events(message), message).toHaveLength(1);
+    await afterMarker(page, message('marker'));
+    for (const text of thrown) expect(await crashIngest.events(text), text).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 }
