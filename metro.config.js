@@ -3,7 +3,7 @@ const fs = require('node:fs');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const { isLeftOut } = require('./bundleExclusions');
+const { buildSentryParts, isLeftOut, webSourceOf } = require('./bundleExclusions');
 const { configurationEntries, configurationName } = require('./src/config/configurationEntry');
 const { settingsFilePath } = require('./src/config/settingsFile');
 
@@ -32,11 +32,15 @@ if (entries.chosen !== entries.real) {
 }
 // What the app never runs stays out of the bundles (see bundleExclusions.js).
 const crashReportsOff = !crashReportDsn(settingsText);
+const sentryParts = crashReportsOff ? undefined : buildSentryParts(__dirname);
 const upstreamForUnused = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  isLeftOut(moduleName, context.originModulePath, platform, { crashReportsOff })
-    ? { type: 'empty' }
-    : (upstreamForUnused ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isLeftOut(moduleName, context.originModulePath, platform, { crashReportsOff })) return { type: 'empty' };
+  const resolved = (upstreamForUnused ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved.type === 'sourceFile'
+    ? { ...resolved, filePath: webSourceOf(resolved.filePath, platform, sentryParts) }
+    : resolved;
+};
 
 function crashReportDsn(text) {
   try {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { FIRST_CARD_IMAGE } from './lib/app';
-import { ROOT, androidBundle } from './lib/builds';
+import { ROOT, androidBundle, buildWeb } from './lib/builds';
 import { openRun, waitQuiet } from './lib/browser';
 import type { BenchEnv } from './lib/env';
 import { scriptRequests } from './lib/inPage';
@@ -21,6 +21,9 @@ import { sourceMapsDirOf } from '../scripts/static-hosting';
 const FIRST_SCREEN_GOAL = 350 * KB;
 const ALL_GOAL = 650 * KB;
 const HERMES_GOAL = 5.5 * MB;
+const CRASH_SDK_GOAL = 40 * KB;
+/** A DSN of the right form for the build with crash reports on; the bench never sends anything. */
+const BENCH_DSN = 'https://0123456789abcdef0123456789abcdef@crash.bench.test/1';
 
 const gzipSize = (data: string | Buffer) => zlib.gzipSync(data).length;
 
@@ -140,19 +143,56 @@ function largestModules(report: Report, web: string, jsFiles: readonly string[])
   );
 }
 
-export async function bundleFigure(env: BenchEnv, report: Report): Promise<void> {
-  const web = env.web();
-  const jsFiles = filesUnder(path.join(web, '_expo'), '.js');
-  const sizes = new Map(
-    jsFiles.map((file) => {
+/** Every script of the export in `web`, by its address, with its size and its gzip size. */
+function scriptSizes(web: string): Map<string, { bytes: number; gzip: number }> {
+  return new Map(
+    filesUnder(path.join(web, '_expo'), '.js').map((file) => {
       const data = fs.readFileSync(file);
       return [`/${path.relative(web, file).split(path.sep).join('/')}`, { bytes: data.length, gzip: gzipSize(data) }];
     }),
   );
-  const total = [...sizes.values()].reduce((sum, s) => ({ bytes: sum.bytes + s.bytes, gzip: sum.gzip + s.gzip }), {
-    bytes: 0,
-    gzip: 0,
+}
+
+const sumOf = (sizes: Iterable<{ bytes: number; gzip: number }>) =>
+  [...sizes].reduce((sum, s) => ({ bytes: sum.bytes + s.bytes, gzip: sum.gzip + s.gzip }), { bytes: 0, gzip: 0 });
+
+/**
+ * Beside the measured export (the settings it was built with; the example's turn crash reports
+ * off), the same build with a DSN: the crash-report SDK's chunk and what all the scripts weigh then.
+ */
+function crashReportFigures(env: BenchEnv, report: Report, today: { bytes: number; gzip: number }): void {
+  const dir = path.join(env.out, 'web-crash-reports');
+  const example = JSON.parse(fs.readFileSync(path.join(ROOT, 'settings.example.json'), 'utf8'));
+  const settingsFile = path.join(env.out, 'crash-reports-settings.json');
+  const settings = { ...example, crashReporting: { ...example.crashReporting, dsn: BENCH_DSN } };
+  fs.mkdirSync(env.out, { recursive: true });
+  if (!fs.existsSync(settingsFile) || fs.readFileSync(settingsFile, 'utf8') !== JSON.stringify(settings)) {
+    fs.writeFileSync(settingsFile, JSON.stringify(settings));
+  }
+  buildWeb(dir, env.options.reuse, (text) => console.log(`  [setup] ${text}`), { APP_SETTINGS: settingsFile });
+  const sizes = scriptSizes(dir);
+  const sdk = [...sizes].find(([file]) => /\/sentrySdk-[^/]*\.js$/.test(file))?.[1];
+  if (!sdk) throw new Error(`The export with crash reports on (${dir}) has no crash-report SDK chunk.`);
+  report.add({
+    figure: 'crash-report SDK chunk (crash reports on)',
+    value: `${fmtKB(sdk.gzip)} gzip (${fmtKB(sdk.bytes)} minified)`,
+    goal: `<= ${fmtKB(CRASH_SDK_GOAL)} gzip`,
+    met: sdk.gzip <= CRASH_SDK_GOAL,
   });
+  const all = sumOf(sizes.values());
+  report.add({
+    figure: `web JavaScript, all, crash reports on (${sizes.size} files)`,
+    value: `${fmtKB(all.gzip)} gzip (${fmtKB(all.bytes)} minified), +${fmtKB(all.gzip - today.gzip)} gzip`,
+    goal: `<= ${fmtKB(ALL_GOAL + CRASH_SDK_GOAL)} gzip`,
+    met: all.gzip <= ALL_GOAL + CRASH_SDK_GOAL,
+  });
+}
+
+export async function bundleFigure(env: BenchEnv, report: Report): Promise<void> {
+  const web = env.web();
+  const jsFiles = filesUnder(path.join(web, '_expo'), '.js');
+  const sizes = scriptSizes(web);
+  const total = sumOf(sizes.values());
   const named = htmlScripts(fs.readFileSync(path.join(web, 'index.html'), 'utf8'));
   const { before, after } = await scriptsAroundFirstPaint(env);
   const firstScreen = [...new Set([...named, ...before])].filter((p) => sizes.has(p));
@@ -170,6 +210,7 @@ export async function bundleFigure(env: BenchEnv, report: Report): Promise<void>
     goal: `<= ${fmtKB(ALL_GOAL)} gzip`,
     met: total.gzip <= ALL_GOAL,
   });
+  crashReportFigures(env, report, total);
   const native = androidBundle(path.join(env.out, 'android'), env.options.native, (text) =>
     console.log(`  [setup] ${text}`),
   );

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+import { watchPageErrors } from './pageErrors';
 
 test('the dashboard opens with its cards painted (screenshot for the docs)', async ({ page }) => {
   await page.goto('/');
@@ -25,4 +26,19 @@ test('the dashboard opens with its cards painted (screenshot for the docs)', asy
     )
     .toBe(true);
   await page.screenshot({ path: 'docs/dashboard.png' });
+});
+
+test('starts with no page error: every script of the export runs, in its order', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await page.goto('/');
+  const [pack] = GALLERIES;
+  await page.getByRole('button', { name: pack.title, exact: true }).click();
+  // The app is up: the pack opens (behind its test interstitial, when one comes).
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const banner = page.getByLabel('Test ad banner');
+  await expect(closeAd.or(banner)).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(page).toHaveURL(new RegExp(`${pack.path}$`));
+  await expect(banner).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { watchPageErrors } from './pageErrors';
+
 /**
  * The fixture app: a second generated configuration drawn by the same template. It has no ad
  * units, so nothing on its road may ask for an ad.
@@ -131,6 +133,12 @@ test('four app-bar actions: two icon buttons and a menu holding the others', asy
   await menu.getByRole('menuitem', { name: 'Fixture Pack A' }).click();
   await expect(page.getByRole('heading', { name: 'Fixture Pack A' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+});
+
+test('starts with no page error: every script of the export runs, in its order', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openPack(page, 'Fixture Pack A');
+  expect(errors).toEqual([]);
 });
 
 test('the viewer draws the same app bar as the frame', async ({ page }) => {

@@ -3,23 +3,31 @@
  */
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { HELD_INPUT, PRERENDER_ATTRIBUTE, type HeldInput } from '../src/root/firstScreen';
+import { HELD_ERRORS, HELD_INPUT, PRERENDER_ATTRIBUTE, type HeldErrors, type HeldInput } from '../src/root/firstScreen';
 import type { FirstScreen } from '../src/root/prerender.web';
 import { textFontFiles, withFirstScreen } from './prerender-web';
 
 const BUNDLE = '/_expo/static/js/web/index-0123.js';
-/** The shape of `expo export`'s index.html. */
-const TEMPLATE = `<!DOCTYPE html>
+const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-4567.js';
+const COMMON = '/_expo/static/js/web/__common-89ab.js';
+
+/** The shape of `expo export`'s index.html, naming `scripts` in order. */
+function exportPage(scripts: readonly string[]): string {
+  return `<!DOCTYPE html>
 <html lang="en-US">
   <head>
     <title>App</title>
   </head>
   <body>
     <div id="root"></div>
-  <script src="${BUNDLE}" defer></script>
+  ${scripts.map((src) => `<script src="${src}" defer></script>`).join('')}
 </body>
 </html>
 `;
+}
+
+/** One entry (its async chunks are not named by the page). */
+const TEMPLATE = exportPage([BUNDLE]);
 
 function markup(prefix: string): string {
   const images = [1, 2, 3, 4].map((n) => `<img alt="" src="/assets/${prefix}-${n}.jpg" loading="lazy">`).join('');
@@ -66,6 +74,11 @@ describe('the page with the first screen', () => {
     expect(() => withFirstScreen(TEMPLATE.replace('<div id="root"></div>', '<main></main>'), SCREEN)).toThrow(
       /no empty root/,
     );
+  });
+
+  it('refuses an export page with a script it cannot start in order', () => {
+    const withModule = exportPage([BUNDLE]).replace('</body>', '<script type="module" src="/late.js"></script></body>');
+    expect(() => withFirstScreen(withModule, SCREEN)).toThrow(/a script the page cannot start in order/);
   });
 
   it('preloads only fonts that swap in and that the markup names', () => {
@@ -140,6 +153,39 @@ describe("the page's script", () => {
     expect(appScripts()).toHaveLength(1);
     jest.advanceTimersByTime(2000);
     expect(appScripts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['one entry', [BUNDLE]],
+    ['the runtime, a shared chunk and the entry', [RUNTIME, COMMON, BUNDLE]],
+  ])('with %s, fetches every script at once and starts them all, in order', (_case, scripts) => {
+    const layoutPage = withFirstScreen(exportPage(scripts), SCREEN);
+    // No script of the export runs on its own before the app starts.
+    expect(layoutPage).not.toMatch(/<script src=/);
+    const preloads = [...layoutPage.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map((m) => m[1]);
+    expect(preloads).toEqual(scripts);
+
+    const layoutBody = layoutPage.slice(layoutPage.indexOf('<body>') + 6, layoutPage.indexOf('</body>'));
+    document.body.innerHTML = layoutBody.replace(/<script>[\s\S]*<\/script>/, '');
+    new Function(/<script>([\s\S]*)<\/script>/.exec(layoutBody)![1])();
+    jest.advanceTimersByTime(1000);
+    const started = [...document.querySelectorAll('script')];
+    expect(started.map((element) => element.getAttribute('src'))).toEqual(scripts);
+    // Added scripts that are not async run in the order they were added.
+    expect(started.every((element) => !element.async)).toBe(true);
+  });
+
+  it('holds the errors thrown before the app is there, until it takes them', () => {
+    open(412, 2);
+    const thrown = new ErrorEvent('error', { error: new Error('early'), message: 'Uncaught Error: early' });
+    const rejected = new Event('unhandledrejection');
+    window.dispatchEvent(thrown);
+    window.dispatchEvent(rejected);
+    const held = (window as unknown as Record<string, HeldErrors>)[HELD_ERRORS];
+    expect(held.take()).toEqual([thrown, rejected]);
+    // Once taken, the app's own handlers see what comes later.
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('later') }));
+    expect(held.take()).toEqual([]);
   });
 
   it('starts the app after a second at most when the images do not come', () => {

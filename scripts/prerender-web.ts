@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { HELD_INPUT, PRERENDER_ATTRIBUTE } from '../src/root/firstScreen';
+import { HELD_ERRORS, HELD_INPUT, PRERENDER_ATTRIBUTE } from '../src/root/firstScreen';
 import type { FirstScreen } from '../src/root/prerender.web';
 
 const root = path.join(__dirname, '..');
@@ -80,11 +80,25 @@ export function textFontFiles(fontFaces: string, html: string): string[] {
  * for, on an address that shows the first screen, it moves that rendering into the root (and
  * fetches its first images at once); anywhere else it leaves the root empty, and the app draws
  * itself as it would without a prerendered page. Input on the page before the app has taken it
- * over is held, and handed on once it has (see rootMount.web). It starts the app once the first
- * images are drawn: the app's start would hold their paint back.
+ * over is held, and handed on once it has (see rootMount.web); so are errors thrown meanwhile. It
+ * starts the app (every script the export's page named, in its order) once the first images are
+ * drawn: the app's start would hold their paint back.
  */
-function startScript(bundle: string, paths: readonly string[]): string {
+function startScript(bundles: readonly string[], paths: readonly string[]): string {
   return `(function () {
+  // Errors before the app is there to report them are held for it (see guardedZone.web).
+  var errors = [];
+  function holdError(event) { errors.push(event); }
+  window.addEventListener('error', holdError);
+  window.addEventListener('unhandledrejection', holdError);
+  window.${HELD_ERRORS} = {
+    take: function () {
+      window.removeEventListener('error', holdError);
+      window.removeEventListener('unhandledrejection', holdError);
+      return errors.splice(0);
+    }
+  };
+
   var root = document.getElementById('root');
   var paths = ${JSON.stringify(paths)};
   var viewport = window.visualViewport;
@@ -151,12 +165,17 @@ function startScript(bundle: string, paths: readonly string[]): string {
   };
 
   var started = false;
+  // The export's scripts in its order (the runtime, a shared chunk, the entry): added scripts
+  // that are not async run in the order they were added, as deferred ones would.
   function start() {
     if (started) return;
     started = true;
-    var script = document.createElement('script');
-    script.src = ${JSON.stringify(bundle)};
-    document.body.appendChild(script);
+    ${JSON.stringify(bundles)}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
   }
   // Two frames: the one that draws the images, and the one after it.
   function afterPaint() {
@@ -179,13 +198,13 @@ function startScript(bundle: string, paths: readonly string[]): string {
 
 /** The export's index.html with the first screen in it. */
 export function withFirstScreen(template: string, screen: FirstScreen): string {
-  const scriptTag = /<script src="([^"]+)" defer><\/script>/.exec(template);
-  if (!scriptTag) throw new Error("The export's index.html has no deferred app script to start.");
+  const scriptTags = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (scriptTags.length === 0) throw new Error("The export's index.html has no deferred app script to start.");
   if (!template.includes('<div id="root"></div>')) throw new Error("The export's index.html has no empty root.");
-  const bundle = scriptTag[1];
+  const bundles = scriptTags.map((tag) => tag[1]);
   const allMarkup = screen.variants.map((variant) => variant.html).join('');
   const head = [
-    `<link rel="preload" href="${attribute(bundle)}" as="script">`,
+    ...bundles.map((bundle) => `<link rel="preload" href="${attribute(bundle)}" as="script">`),
     ...textFontFiles(screen.fontFaces, allMarkup).map(
       (file) => `<link rel="preload" href="${attribute(file)}" as="font" type="font/ttf" crossorigin>`,
     ),
@@ -197,13 +216,14 @@ export function withFirstScreen(template: string, screen: FirstScreen): string {
       `<template ${PRERENDER_ATTRIBUTE}="${attribute(JSON.stringify({ width: variant.width, scales: variant.scales }))}">` +
       `${variant.html}</template>`,
   );
-  const body = ['<div id="root"></div>', ...renderings, `<script>${startScript(bundle, screen.paths)}</script>`].join(
+  const body = ['<div id="root"></div>', ...renderings, `<script>${startScript(bundles, screen.paths)}</script>`].join(
     '\n',
   );
-  return template
-    .replace(scriptTag[0], '')
-    .replace('</head>', `${head}\n</head>`)
-    .replace('<div id="root"></div>', () => body);
+  const withoutScripts = scriptTags.reduce((page, tag) => page.replace(tag[0], ''), template);
+  // A script of another form would run before the app's own.
+  const other = /<script\b[^>]*\bsrc=[^>]*>/.exec(withoutScripts);
+  if (other) throw new Error(`The export's index.html has a script the page cannot start in order: ${other[0]}`);
+  return withoutScripts.replace('</head>', `${head}\n</head>`).replace('<div id="root"></div>', () => body);
 }
 
 /** Prerenders the first screen into `<dist>/index.html`. */

@@ -66,6 +66,8 @@ export interface StatsServerOptions {
   readonly appKey?: string;
   readonly answer?: AnswerSource;
   readonly certDir?: string;
+  /** Host names the certificate covers besides 127.0.0.1 and localhost. */
+  readonly certNames?: readonly string[];
   readonly log?: (line: string) => void;
 }
 
@@ -107,24 +109,31 @@ export function expectedSignature(signingKey: string, query: Record<string, stri
     .toLowerCase();
 }
 
-function certificateCovers(certPem: string): boolean {
+function certificateCovers(certPem: string, names: readonly string[]): boolean {
   try {
     const cert = new X509Certificate(certPem);
-    const names = cert.subjectAltName ?? '';
+    const altNames = cert.subjectAltName ?? '';
     const fresh = Date.parse(cert.validTo) > Date.now() + 24 * 60 * 60 * 1000;
-    return fresh && names.includes('IP Address:127.0.0.1') && names.includes('DNS:localhost');
+    const covered = ['IP Address:127.0.0.1', 'DNS:localhost', ...names.map((name) => `DNS:${name}`)];
+    return fresh && covered.every((name) => altNames.split(', ').includes(name));
   } catch {
     return false;
   }
 }
 
-/** The certificate and key in `certDir`, made on first use (and again when expired). */
-export async function ensureCertificate(certDir: string): Promise<{ cert: string; key: string }> {
+/**
+ * The certificate and key in `certDir` for 127.0.0.1, localhost and the other host `names`, made
+ * on first use (and again when expired).
+ */
+export async function ensureCertificate(
+  certDir: string,
+  names: readonly string[] = [],
+): Promise<{ cert: string; key: string }> {
   const certFile = path.join(certDir, 'cert.pem');
   const keyFile = path.join(certDir, 'key.pem');
   if (fs.existsSync(certFile) && fs.existsSync(keyFile)) {
     const cert = fs.readFileSync(certFile, 'utf8');
-    if (certificateCovers(cert)) return { cert, key: fs.readFileSync(keyFile, 'utf8') };
+    if (certificateCovers(cert, names)) return { cert, key: fs.readFileSync(keyFile, 'utf8') };
   }
   const notBeforeDate = new Date(Date.now() - 60 * 60 * 1000);
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -140,6 +149,7 @@ export async function ensureCertificate(certDir: string): Promise<{ cert: string
         name: 'subjectAltName',
         altNames: [
           { type: 2, value: 'localhost' },
+          ...names.map((value) => ({ type: 2 as const, value })),
           { type: 7, ip: '127.0.0.1' },
         ],
       },
@@ -175,7 +185,7 @@ function resolveAnswer(source: AnswerSource): PingAnswer {
 export async function startStatsServer(options: StatsServerOptions): Promise<StatsServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const host = options.host ?? '127.0.0.1';
-  const { cert, key } = await ensureCertificate(options.certDir ?? DEFAULT_CERT_DIR);
+  const { cert, key } = await ensureCertificate(options.certDir ?? DEFAULT_CERT_DIR, options.certNames);
   let answer: AnswerSource = options.answer ?? {};
   const requests: StatsRequest[] = [];
   const waiters = new Set<(request: StatsRequest) => void>();

@@ -32,7 +32,13 @@ export function newestSourceTime(): number {
 }
 
 /** Runs a command in `cwd`, its output into `log`; throws with the log's tail when it fails. */
-function runLogged(cwd: string, command: string, args: readonly string[], log: string): void {
+function runLogged(
+  cwd: string,
+  command: string,
+  args: readonly string[],
+  log: string,
+  extraEnv: Record<string, string> = {},
+): void {
   fs.mkdirSync(path.dirname(log), { recursive: true });
   const fd = fs.openSync(log, 'w');
   try {
@@ -40,7 +46,13 @@ function runLogged(cwd: string, command: string, args: readonly string[], log: s
       cwd,
       stdio: ['ignore', fd, fd],
       // The example settings build only as development (unless the caller names a variant).
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: process.env.APP_VARIANT || 'development' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        APP_VARIANT: process.env.APP_VARIANT || 'development',
+        ...extraEnv,
+      },
     });
     if (result.status !== 0) {
       const tail = fs.readFileSync(log, 'utf8').split('\n').slice(-30).join('\n');
@@ -64,7 +76,13 @@ const WEB_BUILD = path.join(ROOT, 'scripts', 'export-web.ts');
  * builds it (scripts/export-web.ts; plain `expo export` where that script is missing). Built
  * afresh unless `reuse` and the folder's export is newer than every source.
  */
-export function buildWeb(dir: string, reuse: boolean, log: (text: string) => void): void {
+export function buildWeb(
+  dir: string,
+  reuse: boolean,
+  log: (text: string) => void,
+  /** The build's environment beyond the bench's own (a settings file, for one). */
+  extraEnv: Record<string, string> = {},
+): void {
   const index = path.join(dir, 'index.html');
   if (reuse && fs.existsSync(index) && fs.statSync(index).mtimeMs > newestSourceTime()) {
     log(`reusing the web export in ${path.relative(ROOT, dir) || dir}`);
@@ -74,7 +92,7 @@ export function buildWeb(dir: string, reuse: boolean, log: (text: string) => voi
   fs.rmSync(dir, { recursive: true, force: true });
   if (fs.existsSync(WEB_BUILD)) {
     const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-    runLogged(ROOT, process.execPath, [tsx, WEB_BUILD, '--output-dir', dir, '--source-maps'], `${dir}.log`);
+    runLogged(ROOT, process.execPath, [tsx, WEB_BUILD, '--output-dir', dir, '--source-maps'], `${dir}.log`, extraEnv);
   } else expo(ROOT, ['export', '--platform', 'web', '--source-maps', '--output-dir', dir], `${dir}.log`);
   log(
     `built the web export with ${fs.existsSync(WEB_BUILD) ? 'scripts/export-web.ts' : 'expo export'} (${seconds(started)})`,

@@ -1,20 +1,18 @@
 import type { AppConfig } from '../model/AppConfig';
 import { loadSdk } from './sdkLoader';
-import type { SdkTesting } from './sentrySdk';
+import type { CrashSdk, SdkTesting } from './sentrySdk.types';
 
 /** Our one door to the crash-report SDK (Sentry); views and services call this module only. */
 
 export { beforeSend, crashIntegrations, releaseName, scopeValues, type CrashHint } from './crashEvents';
 
-type Sdk = typeof import('./sentrySdk');
-
 /** Crash reports are on: a DSN was given. */
 let enabled = false;
-let sdk: Sdk | undefined;
+let sdk: CrashSdk | undefined;
 /** Calls made while the SDK loads, run in order once it is up. */
-let waiting: ((loaded: Sdk) => void)[] = [];
+let waiting: ((loaded: CrashSdk) => void)[] = [];
 
-function withSdk(call: (loaded: Sdk) => void): void {
+function withSdk(call: (loaded: CrashSdk) => void): void {
   if (!enabled) return;
   if (sdk) call(sdk);
   else waiting.push(call);

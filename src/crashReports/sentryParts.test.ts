@@ -31,7 +31,13 @@ describe('the crash-report SDK without its replay and feedback parts', () => {
     expect(leftOut('./feedbackAsync.js', '/app/src/feedbackAsync.js')).toBe(false);
     expect(leftOut('@sentry-internal/browser-utils')).toBe(false);
     // On the devices the SDK stays, with or without a DSN.
-    expect(leftOut('@sentry/react-native', '/app/src/crashReports/sentrySdk.ts')).toBe(false);
+    expect(leftOut('@sentry/react-native', '/app/src/crashReports/sentrySdk.native.ts')).toBe(false);
+    // In the browser every Sentry package goes when crash reports are off, and stays when they are on.
+    const parts = '/app/src/crashReports/sentryBrowserParts.ts';
+    for (const name of ['@sentry/browser', '@sentry/core']) {
+      expect(isLeftOut(name, parts, 'web', { crashReportsOff: true })).toBe(true);
+      expect(isLeftOut(name, parts, 'web', { crashReportsOff: false })).toBe(false);
+    }
   });
 
   it('starts and sends a reported error', async () => {

@@ -41,6 +41,18 @@ export interface HeldInput {
 }
 
 /**
+ * The page's script also holds the errors thrown and the promises rejected on the page before
+ * the app is there to report them, under this name on `window`: the guarded zone takes them over
+ * when it is installed, and each reaches the crash reports.
+ */
+export const HELD_ERRORS = '__prerenderedPageErrors';
+
+export interface HeldErrors {
+  /** Stops holding; answers the `error` and `unhandledrejection` events held so far, in order. */
+  take(): Event[];
+}
+
+/**
  * Whether a window and address show exactly the prerendered screen: same width and pixel density
  * (the layout and the image renditions follow both; the height does not change the screen).
  */

@@ -1,3 +1,4 @@
+import { HELD_ERRORS, type HeldErrors } from './firstScreen';
 import { guardedZone } from './guardedZone.web';
 
 /** The browser's window, as far as the zone uses it: a target of error and rejection events. */
@@ -32,5 +33,18 @@ describe('the guarded zone in the browser', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     const [received] = handler.mock.calls[0] as [unknown];
     expect(received instanceof Error ? received.message : received).toBe(expected);
+  });
+
+  it('hands on the errors the page held before the app was there, in order, then the later ones', () => {
+    const window = fakeWindow();
+    const held = [event('error', { error: new Error('early') }), event('unhandledrejection', { reason: 'refused' })];
+    const take = jest.fn(() => held.splice(0));
+    Object.assign(window, { [HELD_ERRORS]: { take } satisfies HeldErrors });
+    const handler = jest.fn();
+    guardedZone.install(handler);
+    window.dispatchEvent(event('error', { error: new Error('later') }));
+    const received = handler.mock.calls.map(([error]) => (error instanceof Error ? error.message : error));
+    expect(received).toEqual(['early', 'refused', 'later']);
+    expect(take).toHaveBeenCalledTimes(1);
   });
 });

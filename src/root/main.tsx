@@ -81,7 +81,8 @@ export function main(): void {
   silenceDebugLog();
   mountRoot(Root, attached);
   const config = appConfig();
-  guardedZone.install((error) => reportError(error));
+  // Crash reports first: the zone hands on at once what the web page held before the app was there.
   initCrashReports(config);
+  guardedZone.install((error) => reportError(error));
   void startApp(config);
 }

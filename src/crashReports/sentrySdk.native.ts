@@ -3,17 +3,13 @@ import * as Sentry from '@sentry/react-native';
 import type { AppConfig } from '../model/AppConfig';
 import { keyFreeBreadcrumb } from './breadcrumbFilter';
 import { beforeSend, crashIntegrations, releaseName, scopeValues, type CrashHint } from './crashEvents';
+import type { CrashSdk, SdkTesting } from './sentrySdk.types';
 
-/**
- * The SDK itself (Sentry), loaded only once a DSN turns crash reports on: the web build keeps it
- * out of the first screen's code.
- */
+/** On the devices: Sentry's React Native SDK, with its native crash handling. */
 
 const navigationIntegration = Sentry.reactNavigationIntegration();
 
-export type SdkTesting = Pick<Sentry.ReactNativeOptions, 'transport'>;
-
-export function startSdk(config: AppConfig, testing: SdkTesting): void {
+function startSdk(config: AppConfig, testing: SdkTesting): void {
   Sentry.init({
     ...testing,
     dsn: config.crashReporting.dsn,
@@ -27,10 +23,12 @@ export function startSdk(config: AppConfig, testing: SdkTesting): void {
   Sentry.setTags(tags);
 }
 
-export function registerSdkNavigation(container: unknown): void {
+function registerSdkNavigation(container: unknown): void {
   navigationIntegration.registerNavigationContainer(container);
 }
 
-export function captureError(error: unknown, activity?: string): void {
+function captureError(error: unknown, activity?: string): void {
   Sentry.captureException(error, activity === undefined ? undefined : { data: activity });
 }
+
+export const crashSdk: CrashSdk = { startSdk, registerSdkNavigation, captureError };
