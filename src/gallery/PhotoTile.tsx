@@ -6,7 +6,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { cellImageModule } from '../config/bundledImages';
 import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
 import { GLYPH, materialIconName } from '../model/glyphs';
+import { useReducedMotion } from '../screens';
 import { cellPrefetch } from './cellPrefetch';
+import { useLoadingCell } from './loadingCells';
 import { CellButton, FadingView, SharedPhoto } from './platformViews';
 
 export interface PhotoTileProps {
@@ -48,6 +50,8 @@ export const PhotoTile = memo(function PhotoTile({
     const timer = setTimeout(() => setSpinnerGone(true), SPINNER_COVERED_MS);
     return () => clearTimeout(timer);
   }, [status]);
+  useLoadingCell(status === 'loading');
+  const reducedMotion = useReducedMotion();
   const ready = useCallback(() => setStatus('ready'), []);
   const failed = useCallback(() => setStatus('failed'), []);
   // Built once per photo and size, so the spinner's fade and exit do not draw the photo again (on
@@ -60,7 +64,7 @@ export const PhotoTile = memo(function PhotoTile({
           source={source}
           contentFit="cover"
           contentPosition="center"
-          transition={FADE_IN}
+          transition={reducedMotion ? null : FADE_IN}
           recyclingKey={photoId(photo)}
           // The list builds only the cells near the screen: fetch them at once (the web default is lazy).
           loading="eager"
@@ -72,13 +76,13 @@ export const PhotoTile = memo(function PhotoTile({
         />
       </SharedPhoto>
     ),
-    [photo, source, ready, failed],
+    [photo, source, ready, failed, reducedMotion],
   );
   return (
     <CellButton style={styles.fill} label={photo.title} onPress={() => onPress(photo)}>
       {status !== 'failed' && !spinnerGone && (
         <FadingView style={styles.centre} shown={status === 'loading'} durationMs={SPINNER_FADE_OUT_MS}>
-          <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" aria-hidden />
         </FadingView>
       )}
       {status === 'failed' ? (

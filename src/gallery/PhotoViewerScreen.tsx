@@ -98,6 +98,7 @@ const PhotoPages = memo(function PhotoPages({
   return (
     <View
       style={[styles.fill, { backgroundColor: overlayVisible ? colors.background : 'black' }]}
+      role="main"
       testID="photo-viewer"
     >
       <ZoomablePager

@@ -433,6 +433,8 @@ const PageTrack = memo(function PageTrack({
       key={i}
       photo={photos[i]}
       index={i}
+      count={photos.length}
+      onScreen={i === index}
       left={i * pageWidth}
       viewport={viewport}
       fit={fits[i]}
@@ -448,6 +450,9 @@ const PageTrack = memo(function PageTrack({
 interface PhotoPageProps {
   readonly photo: GalleryPhoto;
   readonly index: number;
+  readonly count: number;
+  /** The page the track is on; those beside it wait off screen, hidden from assistive technology. */
+  readonly onScreen: boolean;
   readonly left: number;
   readonly viewport: Size;
   readonly fit: PhotoFit;
@@ -462,6 +467,8 @@ interface PhotoPageProps {
 const PhotoPage = memo(function PhotoPage({
   photo,
   index,
+  count,
+  onScreen,
   left,
   viewport,
   fit,
@@ -492,7 +499,9 @@ const PhotoPage = memo(function PhotoPage({
           style={styles.fill}
           source={imageModule(photo.image)}
           contentFit="contain"
-          accessibilityLabel={photo.title}
+          // The page names the photo: the image itself is not read a second time.
+          accessible={false}
+          accessibilityLabel=""
           onLoad={shown}
           onError={shown}
         />
@@ -503,9 +512,10 @@ const PhotoPage = memo(function PhotoPage({
   return (
     <View
       style={[styles.page, { left, width: viewport.width, height: viewport.height }]}
-      accessible
+      accessible={onScreen}
       accessibilityRole="image"
-      accessibilityLabel={photo.title}
+      accessibilityLabel={`${photo.title}, ${index + 1} of ${count}`}
+      aria-hidden={!onScreen}
     >
       {!ready && (
         <ActivityIndicator
@@ -513,6 +523,7 @@ const PhotoPage = memo(function PhotoPage({
           style={StyleSheet.absoluteFill}
           color={spinnerColor}
           accessibilityLabel="Loading"
+          aria-hidden
         />
       )}
       {drawn}

@@ -39,6 +39,8 @@ export function AboutView({ about }: { about: AboutScreen }) {
   );
 }
 
+const LINK_TOUCH_PADDING = 15;
+
 /** The theme's text styles, every role in one colour. */
 function recoloured(theme: TextTheme, color: string): Record<TypeRole, TextStyle> {
   const styles = {} as Record<TypeRole, TextStyle>;
@@ -114,6 +116,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'visible',
   },
-  link: { cursor: 'pointer' },
+  // A touch area 48 high (the text is about 19) that takes no more room than the text: the
+  // padding is taken back by the margin.
+  link: {
+    cursor: 'pointer',
+    minWidth: 48,
+    paddingVertical: LINK_TOUCH_PADDING,
+    marginVertical: -LINK_TOUCH_PADDING,
+    paddingHorizontal: 4,
+    marginHorizontal: -4,
+  },
   underline: { textDecorationLine: 'underline' },
 });

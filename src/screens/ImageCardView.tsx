@@ -19,10 +19,11 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
   const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: theme.colors.onSurface };
   return (
     <CardBox margin={card.margin} shape={card.shape} color={card.color}>
+      {/* Read once: a tappable card is a button named by its title; a card without a tap is its caption. */}
       <InkWell
         onPress={onPress}
         accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={card.title}
+        accessibilityLabel={onPress ? card.title : undefined}
         style={StyleSheet.absoluteFill}
       >
         <Image
@@ -30,9 +31,9 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          accessibilityLabel={card.title}
+          accessibilityLabel=""
         />
-        <View style={[styles.caption, { backgroundColor: card.captionColor }]}>
+        <View style={[styles.caption, { backgroundColor: card.captionColor }]} aria-hidden={onPress !== undefined}>
           <Text style={titleStyle}>{card.title}</Text>
           <View style={styles.captionGap} />
           {/* An empty subtitle still takes its line. */}

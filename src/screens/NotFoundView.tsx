@@ -20,7 +20,7 @@ function NotFoundBody() {
   const config = useAppConfig();
   const theme = useScreenTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} testID="not-found">
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} role="main" testID="not-found">
       <FrameAppBar title={config.drawer.headerTitle} automaticallyImplyLeading />
       <View style={styles.body}>
         <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onBackground }]}>Page not found</Text>

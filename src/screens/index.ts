@@ -8,3 +8,5 @@ export { FrameAppBar } from './FrameAppBar';
 export { NotFoundView } from './NotFoundView';
 export { PrivacyPolicyPage } from './PrivacyPolicyPage';
 export { ScreenFrame } from './ScreenFrame';
+export { inertProps } from './inert';
+export { useReducedMotion } from './reducedMotion';
