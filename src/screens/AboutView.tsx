@@ -1,5 +1,14 @@
+import { useLinkBuilder } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { useAppConfig } from '../model/configScope';
 import type { AboutScreen } from '../model/content';
@@ -62,6 +71,7 @@ export function AboutContent({ about }: { about: AboutScreen }) {
   const config = useAppConfig();
   const theme = useScreenTheme();
   const navigator = useRouteNavigator();
+  const { buildHref } = useLinkBuilder();
   const text = recoloured(theme.textTheme, theme.colors.onSurface);
   return (
     <View style={styles.column}>
@@ -91,8 +101,14 @@ export function AboutContent({ about }: { about: AboutScreen }) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Terms & Conditions"
+        // In the browser a link is an anchor (Enter follows only those); the press pushes the page
+        // in the app instead of loading the address.
+        {...({ href: buildHref(PRIVACY_POLICY_ROUTE) } as object)}
         style={styles.link}
-        onPress={() => navigator.push(PRIVACY_POLICY_ROUTE)}
+        onPress={(event?: GestureResponderEvent) => {
+          event?.preventDefault();
+          navigator.push(PRIVACY_POLICY_ROUTE);
+        }}
       >
         <Text style={[text.subtitle1, styles.underline]}>Terms &amp; Conditions</Text>
       </Pressable>
