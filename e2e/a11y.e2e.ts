@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { GALLERIES } from '../src/config/catalogueData';
+import { statsControl } from './statsControl';
 
 /**
  * The browser's own accessibility check on each screen a user reaches (WCAG 2.0, 2.1 and 2.2 at A
@@ -104,15 +105,15 @@ test('"Close ad" and "Terms & Conditions" take at least 48 by 48 of touch', asyn
   expect(termsBox!.width).toBeGreaterThanOrEqual(48);
   expect(termsBox!.height).toBeGreaterThanOrEqual(48);
 
+  // Interstitials on: one comes before the first gallery.
+  await statsControl.setAnswer({});
   await dashboard(page);
   await page.getByRole('button', { name: PACK.title, exact: true }).click();
   const close = page.getByRole('button', { name: 'Close ad' });
-  // An interstitial comes only when one is due; when it does, its button is large enough.
-  if (await close.isVisible({ timeout: 5_000 }).catch(() => false)) {
-    const closeBox = await close.boundingBox();
-    expect(closeBox!.width).toBeGreaterThanOrEqual(48);
-    expect(closeBox!.height).toBeGreaterThanOrEqual(48);
-  }
+  await expect(close).toBeVisible();
+  const closeBox = await close.boundingBox();
+  expect(closeBox!.width).toBeGreaterThanOrEqual(48);
+  expect(closeBox!.height).toBeGreaterThanOrEqual(48);
 });
 
 test('at 200 % zoom the drawer rows wrap: each pack is told apart in full', async ({ browser }) => {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { bannerBar } from '../ads';
@@ -8,6 +9,7 @@ import type { ScreenDefinition } from '../model/content';
 import { PopOverrideScope } from '../model/routeNavigator';
 import { useDrawerKeyboard } from './drawerKeyboard';
 import { DrawerView } from './DrawerView';
+import { useDrawerEdge } from './edgeGestures';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { inertProps } from './inert';
 import { OpenNavigationButton } from './OpenNavigationButton';
@@ -75,6 +77,7 @@ function DrawerScaffold({ hasAppBar, children }: { hasAppBar: boolean; children:
   const scaffold = useMemo(() => ({ hasDrawer: true, openDrawer }), [openDrawer]);
   const panel = useRef<View>(null);
   useDrawerKeyboard({ open, close: closeDrawer, drawer: panel });
+  useDrawerEdge(useIsFocused() && !open);
 
   // The system back action closes an open drawer before it pops anything.
   useEffect(() => {
