@@ -512,7 +512,7 @@ const PhotoPage = memo(function PhotoPage({
   return (
     <View
       style={[styles.page, { left, width: viewport.width, height: viewport.height }]}
-      accessible={onScreen}
+      accessible
       accessibilityRole="image"
       accessibilityLabel={`${photo.title}, ${index + 1} of ${count}`}
       aria-hidden={!onScreen}
