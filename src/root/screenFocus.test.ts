@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { ANNOUNCER_ID, takeFocus, titleOf, watchFocus } from './screenFocus';
+import { takeFocus, titleOf, watchFocus } from './screenFocus';
 
 /**
  * Focus across the web stack, on plain DOM as the browser builds it. jsdom does not honour
@@ -14,12 +14,16 @@ function page(html: string): HTMLElement {
 }
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
-const announced = () => document.getElementById(ANNOUNCER_ID)?.textContent;
+/** What a screen reader says as focus lands on the screen: its name while it has focus. */
+const announced = () => {
+  const active = document.activeElement as HTMLElement;
+  return active.getAttribute('role') === 'group' ? active.getAttribute('aria-label') : null;
+};
 /** Mutation observers report in a microtask. */
 const mutations = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('a screen that comes to the top', () => {
-  it('takes focus itself, so the first Tab reaches its first control, and announces its title', () => {
+  it('takes focus itself, named by its title, so the first Tab reaches its first control', () => {
     page(
       `<div id="screen"><div role="toolbar"><button aria-label="Back">←</button><h1>Tavora Renvik Pack 1</h1></div></div>`,
     );
@@ -27,6 +31,9 @@ describe('a screen that comes to the top', () => {
     expect(document.activeElement).toBe(byId('screen'));
     expect(byId('screen').getAttribute('tabindex')).toBe('-1');
     expect(announced()).toBe('Tavora Renvik Pack 1');
+    // Once focus moves on, the screen is a plain container again.
+    byId('screen').querySelector('button')!.focus();
+    expect(byId('screen').hasAttribute('aria-label')).toBe(false);
   });
 
   it.each([
@@ -79,12 +86,13 @@ describe('a screen that comes to the top', () => {
     cancel();
   });
 
-  it('announces the title once the screen’s code has drawn it, and stops when cancelled', async () => {
+  it('waits for the screen’s code to draw its title, then takes focus', async () => {
     page(`<div id="screen"></div>`);
     const cancel = takeFocus(byId('screen'), null);
-    expect(document.activeElement).toBe(byId('screen'));
+    expect(document.activeElement).toBe(document.body);
     byId('screen').innerHTML = '<h1>Tavora Renvik Pack 2</h1>';
     await mutations();
+    expect(document.activeElement).toBe(byId('screen'));
     expect(announced()).toBe('Tavora Renvik Pack 2');
     cancel();
   });

@@ -6,7 +6,6 @@
 
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const MAIN = 'main[aria-label], [role="main"][aria-label]';
-export const ANNOUNCER_ID = 'screen-announcer';
 
 /** The element behind a view's ref in the browser; null elsewhere. */
 export function elementOf(ref: unknown): HTMLElement | null {
@@ -29,23 +28,22 @@ export function titleOf(screen: HTMLElement): string | null {
   return main?.getAttribute('aria-label') ?? null;
 }
 
-/** Says `text` through a polite live region of the page's own, once per call. */
-export function announce(doc: Document, text: string): void {
-  let region = doc.getElementById(ANNOUNCER_ID);
-  if (!region) {
-    region = doc.createElement('div');
-    region.id = ANNOUNCER_ID;
-    region.setAttribute('aria-live', 'polite');
-    region.setAttribute('role', 'status');
-    // Out of sight, in the accessibility tree.
-    region.setAttribute(
-      'style',
-      'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0',
-    );
-    doc.body.appendChild(region);
-  }
-  // A text node of its own each time: the same title twice is still a change to announce.
-  region.replaceChildren(doc.createTextNode(text));
+/**
+ * Names the screen by its title while it has focus itself, so that a screen reader says the title
+ * as focus arrives (a group: a landmark around the main region would be one too many). The name
+ * goes when focus moves on: the viewer's title changes with the photo.
+ */
+function nameWhileFocused(screen: HTMLElement, title: string): void {
+  screen.setAttribute('role', 'group');
+  screen.setAttribute('aria-label', title);
+  screen.addEventListener(
+    'blur',
+    () => {
+      screen.removeAttribute('role');
+      screen.removeAttribute('aria-label');
+    },
+    { once: true },
+  );
 }
 
 /** Focuses `target` (the screen itself takes focus from script only); whether it has focus now. */
@@ -67,32 +65,22 @@ export function watchFocus(screen: HTMLElement): { last(): HTMLElement | null; r
 
 /**
  * Moves focus into `screen`, which has come to the top: to `returnTo` when it is still there and
- * shown (the control that opened the screen now gone), else to the screen itself, so that the first
- * Tab reaches the screen's first control. Then announces the screen's title. While either cannot
- * be done yet (an ad's modal holding the page inert, the screen's code still loading) it waits for
- * the page to change. Returns the cancel.
+ * shown (the control that opened the screen now gone), else to the screen itself, named by its
+ * title, so that the title is announced and the first Tab reaches the screen's first control.
+ * While that cannot be done yet (an ad's modal holding the page inert, the screen's code still
+ * loading) it waits for the page to change. Returns the cancel.
  */
 export function takeFocus(screen: HTMLElement, returnTo: HTMLElement | null): () => void {
   const doc = screen.ownerDocument;
-  let focused = false;
-  let announced = false;
   const attempt = (): boolean => {
-    if (!focused) {
-      const active = doc.activeElement;
-      if (active && active !== doc.body && active !== screen && shownIn(active, screen)) focused = true;
-      else {
-        const target = returnTo && shownIn(returnTo, screen) ? returnTo : screen;
-        focused = target.closest('[inert]') === null && focusOn(target);
-      }
-    }
-    if (focused && !announced) {
-      const title = titleOf(screen);
-      if (title) {
-        announce(doc, title);
-        announced = true;
-      }
-    }
-    return focused && announced;
+    const active = doc.activeElement;
+    if (active && active !== doc.body && active !== screen && shownIn(active, screen)) return true;
+    if (returnTo && shownIn(returnTo, screen) && returnTo.closest('[inert]') === null) return focusOn(returnTo);
+    const title = titleOf(screen);
+    if (screen.closest('[inert]') !== null || title === null) return false;
+    if (active === screen) return true;
+    nameWhileFocused(screen, title);
+    return focusOn(screen);
   };
   if (attempt()) return () => {};
   const observer = new MutationObserver(() => {
