@@ -107,15 +107,15 @@ test('focus moves with the screens: push, pop and the interstitial', async ({ pa
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(new RegExp(`${PACK.path}$`));
   await expect(page.getByRole('button', { name: FIRST_PHOTO })).toBeVisible();
-  // The screen has focus, named by its title (what a screen reader says), and Tab goes on to its Back button.
-  await expect(page.getByRole('group', { name: PACK.title })).toBeFocused();
+  // The screen's main region has focus, named by its title (what a screen reader says); Tab goes on to Back.
+  await expect(page.getByRole('main', { name: PACK.title })).toBeFocused();
   expect(await tab(page)).toEqual({ name: 'Back', visible: true });
 
   // Push: the viewer takes focus, its first Tab is its Back button.
   await tabTo(page, FIRST_PHOTO);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
-  await expect(page.getByRole('group', { name: FIRST_PHOTO })).toBeFocused();
+  await expect(page.getByRole('main', { name: FIRST_PHOTO })).toBeFocused();
   expect(await tab(page)).toEqual({ name: 'Back', visible: true });
   await expect(page.getByRole('img', { name: `${FIRST_PHOTO}, 1 of ${PACK.photos.length}` })).toBeVisible();
 

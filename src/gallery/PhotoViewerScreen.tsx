@@ -99,6 +99,7 @@ const PhotoPages = memo(function PhotoPages({
     <View
       style={[styles.fill, { backgroundColor: overlayVisible ? colors.background : 'black' }]}
       role="main"
+      aria-label={photo?.title}
       testID="photo-viewer"
     >
       <ZoomablePager

@@ -1,10 +1,10 @@
 /**
- * Keyboard focus across the stack in the browser: a screen that comes to the top takes focus and
- * its title is announced; one that comes back gives focus to the control the user left it from.
- * Plain DOM, for the web stack's screens.
+ * Keyboard focus across the stack in the browser: a screen that comes to the top takes focus on
+ * its main region, named by the screen's title (what a screen reader announces), so that the first
+ * Tab reaches the screen's first control; one that comes back gives focus to the control the user
+ * left it from. Plain DOM, for the web stack's screens.
  */
 
-const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const MAIN = 'main[aria-label], [role="main"][aria-label]';
 
 /** The element behind a view's ref in the browser; null elsewhere. */
@@ -19,36 +19,17 @@ function shownIn(element: Element, screen: HTMLElement): element is HTMLElement 
   return inert === null || !screen.contains(inert) || inert === screen;
 }
 
-/** The screen's title: its first heading shown, else the name of its main region (the dashboard has no app bar). */
-export function titleOf(screen: HTMLElement): string | null {
-  const heading = Array.from(screen.querySelectorAll(HEADINGS)).find((element) => shownIn(element, screen));
-  const text = heading?.textContent?.trim();
-  if (text) return text;
-  const main = Array.from(screen.querySelectorAll(MAIN)).find((element) => shownIn(element, screen));
-  return main?.getAttribute('aria-label') ?? null;
+/** The screen's main region, named by its title; none while the screen's code is still loading. */
+export function mainOf(screen: HTMLElement): HTMLElement | null {
+  return (Array.from(screen.querySelectorAll(MAIN)).find((element) => shownIn(element, screen)) as HTMLElement) ?? null;
 }
 
-/**
- * Names the screen by its title while it has focus itself, so that a screen reader says the title
- * as focus arrives (a group: a landmark around the main region would be one too many). The name
- * goes when focus moves on: the viewer's title changes with the photo.
- */
-function nameWhileFocused(screen: HTMLElement, title: string): void {
-  screen.setAttribute('role', 'group');
-  screen.setAttribute('aria-label', title);
-  screen.addEventListener(
-    'blur',
-    () => {
-      screen.removeAttribute('role');
-      screen.removeAttribute('aria-label');
-    },
-    { once: true },
-  );
-}
-
-/** Focuses `target` (the screen itself takes focus from script only); whether it has focus now. */
+/** Focuses `target` (a region takes focus from script only, without a ring); whether it has focus now. */
 function focusOn(target: HTMLElement): boolean {
-  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.style.outline = 'none';
+  }
   target.focus({ preventScroll: true });
   return target.ownerDocument.activeElement === target;
 }
@@ -65,22 +46,21 @@ export function watchFocus(screen: HTMLElement): { last(): HTMLElement | null; r
 
 /**
  * Moves focus into `screen`, which has come to the top: to `returnTo` when it is still there and
- * shown (the control that opened the screen now gone), else to the screen itself, named by its
- * title, so that the title is announced and the first Tab reaches the screen's first control.
- * While that cannot be done yet (an ad's modal holding the page inert, the screen's code still
- * loading) it waits for the page to change. Returns the cancel.
+ * shown (the control that opened the screen now gone), else to the screen's main region. While
+ * that cannot be done yet (an ad's modal holding the page inert, the screen's code still loading:
+ * the screen holds focus meanwhile) it waits for the page to change. Returns the cancel.
  */
 export function takeFocus(screen: HTMLElement, returnTo: HTMLElement | null): () => void {
   const doc = screen.ownerDocument;
   const attempt = (): boolean => {
     const active = doc.activeElement;
-    if (active && active !== doc.body && active !== screen && shownIn(active, screen)) return true;
+    if (active && active !== screen && shownIn(active, screen)) return true;
+    if (screen.closest('[inert]') !== null) return false;
     if (returnTo && shownIn(returnTo, screen) && returnTo.closest('[inert]') === null) return focusOn(returnTo);
-    const title = titleOf(screen);
-    if (screen.closest('[inert]') !== null || title === null) return false;
-    if (active === screen) return true;
-    nameWhileFocused(screen, title);
-    return focusOn(screen);
+    const main = mainOf(screen);
+    if (main) return focusOn(main);
+    if (active !== screen) focusOn(screen);
+    return false;
   };
   if (attempt()) return () => {};
   const observer = new MutationObserver(() => {

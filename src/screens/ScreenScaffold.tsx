@@ -54,20 +54,27 @@ function ScaffoldBody({ screen, hasAppBar = false, children }: ScaffoldProps) {
   const theme = useScreenTheme();
   const hasDrawer = screen.navigationStyle === 'drawer';
   const bottomBar = bannerBar(screen);
+  // The main region, named by the title, is where focus lands when the screen is pushed: the way to
+  // the drawer on a screen without an app bar comes first in it.
   const content = (
     <View style={styles.fill} role="main" aria-label={screen.title}>
+      {hasDrawer && !hasAppBar ? <KeyboardDrawerButton /> : null}
       <View style={styles.fill}>{children}</View>
       {bottomBar}
     </View>
   );
   return (
     <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
-      {hasDrawer ? <DrawerScaffold hasAppBar={hasAppBar}>{content}</DrawerScaffold> : content}
+      {hasDrawer ? <DrawerScaffold>{content}</DrawerScaffold> : content}
     </View>
   );
 }
 
-function DrawerScaffold({ hasAppBar, children }: { hasAppBar: boolean; children: ReactNode }) {
+function KeyboardDrawerButton() {
+  return <OpenNavigationButton onPress={useScaffold().openDrawer} />;
+}
+
+function DrawerScaffold({ children }: { children: ReactNode }) {
   const config = useAppConfig();
   const theme = useScreenTheme();
   const { width } = useWindowDimensions();
@@ -116,7 +123,6 @@ function DrawerScaffold({ hasAppBar, children }: { hasAppBar: boolean; children:
         <EdgeSwipeArea enabled={!open} onSwipeOpen={openDrawer}>
           {/* Behind the open drawer the screen is out of reach: Tab stays in the drawer. */}
           <View style={styles.fill} {...inertProps(open)}>
-            {hasAppBar ? null : <OpenNavigationButton onPress={openDrawer} />}
             {children}
           </View>
         </EdgeSwipeArea>
