@@ -2,19 +2,22 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { GALLERIES } from '../src/config/catalogueData';
+import { statsControl } from './statsControl';
 
 /**
- * The browser's own accessibility check on each screen a user reaches: no violation of serious or
- * critical impact (missing text alternatives, unnamed controls, contrast, broken roles).
+ * The browser's own accessibility check on each screen a user reaches (WCAG 2.0, 2.1 and 2.2 at A
+ * and AA, and axe's best practices): no violation of any impact, and none of the "needs review"
+ * items that say a control hidden from assistive technology still takes focus.
  */
 
 const PACK = GALLERIES[0];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-async function serious(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+async function findings(page: Page): Promise<string[]> {
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  return [...violations, ...incomplete.filter((item) => item.id === 'aria-hidden-focus')].map(
+    (result) => `${result.id}: ${result.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
 }
 
 async function dashboard(page: Page): Promise<void> {
@@ -24,22 +27,22 @@ async function dashboard(page: Page): Promise<void> {
 
 test('the dashboard, a gallery and the viewer', async ({ page }) => {
   await dashboard(page);
-  expect(await serious(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
 
   await page.goto(PACK.path);
   const cells = page.getByRole('button', { name: /^Tavora \(\d+\)$/ });
   await expect(cells).toHaveCount(16);
-  expect(await serious(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
 
   await cells.first().click();
   await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
-  expect(await serious(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
 });
 
 test('About and the open drawer', async ({ page }) => {
   await page.goto('/about');
   await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE" })).toBeVisible();
-  expect(await serious(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
 
   await dashboard(page);
   // A drag from the leading edge opens the drawer, as a finger would.
@@ -48,5 +51,170 @@ test('About and the open drawer', async ({ page }) => {
   await page.mouse.move(260, 455, { steps: 12 });
   await page.mouse.up();
   await expect(page.getByTestId('navigation-drawer').getByRole('button', { name: 'About' })).toBeVisible();
-  expect(await serious(page)).toEqual([]);
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the privacy page and "Page not found"', async ({ page }) => {
+  await page.goto('/about/privacy-policy');
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await page.goto('/no/such/page');
+  await expect(page.getByText('Page not found')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('every screen is a main region; the drawer is the navigation', async ({ page }) => {
+  await dashboard(page);
+  await expect(page.getByRole('main', { name: 'Tavora Renvik Wallpaper' })).toBeVisible();
+  // Closed, the drawer is out of the page's reach.
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'About' })).toBeVisible();
+
+  await page.goto(PACK.path);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('main')).toHaveAccessibleName(PACK.title);
+  // The loading cells say so once for the grid, not once per cell.
+  expect(await page.getByRole('progressbar').count()).toBeLessThanOrEqual(1);
+
+  await page
+    .getByRole('button', { name: /^Tavora \(\d+\)$/ })
+    .nth(2)
+    .click();
+  await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(1);
+  // The photo on screen, once, with its place; the pages beside it are hidden.
+  await expect(page.getByRole('img')).toHaveCount(1);
+  await expect(page.getByRole('img')).toHaveAccessibleName(`${PACK.photos[2].title}, 3 of ${PACK.photos.length}`);
+});
+
+test('a pack card is read once: a button named by its title, its image and caption not again', async ({ page }) => {
+  await dashboard(page);
+  const card = page.getByRole('button', { name: PACK.title, exact: true });
+  const snapshot = await card.ariaSnapshot();
+  expect(snapshot.split(PACK.title)).toHaveLength(2);
+});
+
+test('"Close ad" and "Terms & Conditions" take at least 48 by 48 of touch', async ({ page }) => {
+  await page.goto('/about');
+  const terms = page.getByRole('link', { name: 'Terms & Conditions' });
+  await expect(terms).toBeVisible();
+  const termsBox = await terms.boundingBox();
+  expect(termsBox!.width).toBeGreaterThanOrEqual(48);
+  expect(termsBox!.height).toBeGreaterThanOrEqual(48);
+
+  // Interstitials on: one comes before the first gallery.
+  await statsControl.setAnswer({});
+  await dashboard(page);
+  await page.getByRole('button', { name: PACK.title, exact: true }).click();
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await expect(close).toBeVisible();
+  const closeBox = await close.boundingBox();
+  expect(closeBox!.width).toBeGreaterThanOrEqual(48);
+  expect(closeBox!.height).toBeGreaterThanOrEqual(48);
+});
+
+test('at 200 % zoom the drawer rows wrap: each pack is told apart in full', async ({ browser }) => {
+  // 200 % browser zoom of a 412-point phone: half the CSS width, twice the pixel density.
+  const context = await browser.newContext({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: PACK.title, exact: true })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('navigation');
+  for (const gallery of GALLERIES) {
+    const row = drawer.getByRole('button', { name: gallery.title, exact: true });
+    await expect(row).toBeVisible();
+    // The whole title is drawn: its text is no wider than its box and not cut off.
+    const cut = await row.getByText(gallery.title, { exact: true }).evaluate((text) => {
+      const element = text as HTMLElement;
+      return element.scrollWidth > element.clientWidth + 1 || getComputedStyle(element).textOverflow === 'ellipsis';
+    });
+    expect(cut, gallery.title).toBe(false);
+  }
+  await context.close();
+});
+
+/**
+ * Watches the page's CSS transitions and animations (and any of the Web Animations API) frame by
+ * frame, and answers the longest seen so far, in milliseconds.
+ */
+async function watchAnimations(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = { longest: 0 };
+    (window as unknown as { __animations: typeof seen }).__animations = seen;
+    const look = () => {
+      for (const animation of document.getAnimations()) {
+        const duration = Number(animation.effect?.getComputedTiming().activeDuration ?? 0);
+        seen.longest = Math.max(seen.longest, Number.isFinite(duration) ? duration : Infinity);
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  return () => page.evaluate(() => (window as unknown as { __animations: { longest: number } }).__animations.longest);
+}
+
+/** The viewer's page track's sideways offset two frames after the call, and once it has settled. */
+function trackOffsets(page: Page) {
+  return page.evaluate(async () => {
+    const track = document.querySelector('[data-testid="photo-pager"] > div') as HTMLElement;
+    const offset = () => new DOMMatrix(getComputedStyle(track).transform).m41;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    const soon = offset();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return { soon, settled: offset() };
+  });
+}
+
+const FRAME_MS = 1000 / 60;
+
+test('with reduced motion no animation lasts longer than a frame: drawer, grid, viewer', async ({ page }) => {
+  // Without the setting the drawer slides: the watch sees it.
+  await dashboard(page);
+  let longest = await watchAnimations(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'About' })).toBeVisible();
+  expect(await longest()).toBeGreaterThan(100);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await dashboard(page);
+  longest = await watchAnimations(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'About' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  expect(await longest()).toBeLessThanOrEqual(FRAME_MS);
+
+  await page.goto(PACK.path);
+  longest = await watchAnimations(page);
+  const cells = page.getByRole('button', { name: /^Tavora \(\d+\)$/ });
+  await expect(cells).toHaveCount(16);
+  await expect(page.getByTestId('grid-loading')).toHaveCount(0);
+  expect(await longest()).toBeLessThanOrEqual(FRAME_MS);
+
+  await cells.first().click();
+  await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  const turn = await trackOffsets(page);
+  // The page turn (driven from script, not CSS) is at its end within two frames.
+  expect(turn.settled).not.toBe(0);
+  expect(turn.soon).toBeCloseTo(turn.settled, 0);
+  expect(await longest()).toBeLessThanOrEqual(FRAME_MS);
+});
+
+test('a sideways swipe stays in the app: no overscroll navigation of the page', async ({ page }) => {
+  await dashboard(page);
+  const behaviour = await page.evaluate(() => [
+    getComputedStyle(document.documentElement).overscrollBehaviorX,
+    getComputedStyle(document.body).overscrollBehaviorX,
+  ]);
+  expect(behaviour).toEqual(['none', 'none']);
 });

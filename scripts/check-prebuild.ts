@@ -8,7 +8,7 @@
  * Android: the exact list of permissions the app asks for (any other one fails, by name) and the blocked ones
  * marked for removal; the launcher icon, the adaptive icon's layers and background, and the splash screen,
  * each compared with the image in assets/app/; the layout locked left to right; the fonts built in; the AdMob
- * app id; Sentry's source-map upload only with a token; our wallpaper module autolinked.
+ * app id; Sentry's source-map upload only with a token; our wallpaper and edge-gesture modules autolinked.
  * iOS: the app icon and splash logo, the SKAdNetwork identifiers, the tracking usage text, the fonts, the
  * AdMob app id and the Sentry upload switch.
  * Both: a development prebuild (APP_VARIANT=development, as `npm run check:prebuild` runs it on the example settings)
@@ -50,6 +50,7 @@ const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
 const ADMOB_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
 const ADMOB_DELAY_MEASUREMENT = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
 const WALLPAPER_MODULE = 'expo.modules.wallpaper.WallpaperModule';
+const EDGE_GESTURES_MODULE = 'expo.modules.edgegestures.EdgeGesturesModule';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const LAUNCHER_FILES = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
 const SENTRY_GUARD = 'if (System.getenv("SENTRY_AUTH_TOKEN"))';
@@ -262,6 +263,11 @@ async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.Proce
       `autolinked native module ${WALLPAPER_MODULE}`,
       modules.includes(WALLPAPER_MODULE),
       'from modules/wallpaper/expo-module.config.json',
+    ),
+    check(
+      `autolinked native module ${EDGE_GESTURES_MODULE}`,
+      modules.includes(EDGE_GESTURES_MODULE),
+      'from modules/edge-gestures/expo-module.config.json',
     ),
   ];
 }

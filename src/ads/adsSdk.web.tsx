@@ -244,7 +244,8 @@ const styles = StyleSheet.create({
   interstitialBody: { alignItems: 'center', paddingHorizontal: 32 },
   interstitialLabel: { fontSize: 28, color: '#FFFFFF', marginBottom: 12 },
   interstitialText: { fontSize: 14, color: '#E0E0E0', textAlign: 'center' },
-  close: { position: 'absolute', top: 16, right: 16, padding: 8 },
+  // A 48-point target (icon 28 and padding 10) with the icon where a padding of 8 would put it.
+  close: { position: 'absolute', top: 14, right: 14, padding: 10 },
   native: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
   nativeMedia: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E0E0E0' },
   nativeMediaText: { fontSize: 16, color: '#616161' },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
+import { LoadingCellsIndicator } from './loadingCells';
 import { PhotoTile } from './PhotoTile';
 
 /** Units between rows and between columns. */
@@ -152,6 +153,7 @@ export function PhotoGrid({
       onContentSizeChange={restoreOffset}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       ItemSeparatorComponent={RowGap}
+      ListHeaderComponent={LoadingCellsIndicator}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}

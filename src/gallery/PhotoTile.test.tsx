@@ -28,15 +28,19 @@ const draw = () =>
 describe('a grid cell before its photo has loaded', () => {
   afterEach(() => mockDecoded.clear());
 
+  // The spinner is drawn but hidden from assistive technology: the grid has one indicator for all cells.
+  const spinner = { includeHiddenElements: true };
+
   it('shows the spinner while its image is still to come', () => {
     draw();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading', spinner)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('shows none for an image decoded ahead: there is nothing to wait for', () => {
     mockDecoded.add(cellImageModule(photo.image, 448));
     draw();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading', spinner)).toBeNull();
     expect(screen.getByRole('button', { name: photo.title })).toBeTruthy();
   });
 });

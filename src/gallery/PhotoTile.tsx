@@ -6,8 +6,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { cellImageModule } from '../config/bundledImages';
 import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
 import { GLYPH, materialIconName } from '../model/glyphs';
+import { useReducedMotion } from '../screens';
 import { cellPrefetch } from './cellPrefetch';
 import { useImageRetry } from './imageRetry';
+import { useLoadingCell } from './loadingCells';
 import { CellButton, FadingView, SharedPhoto } from './platformViews';
 
 export interface PhotoTileProps {
@@ -53,6 +55,8 @@ export const PhotoTile = memo(function PhotoTile({
   }, [ready]);
   const loaded = useCallback(() => setReady(true), []);
   const { fail, retry, failed } = attempt;
+  useLoadingCell(!ready && !failed);
+  const reducedMotion = useReducedMotion();
   // Built once per photo and size, so the spinner's fade and exit do not draw the photo again (on
   // the web expo-image measures its box on every render).
   const image = useMemo(
@@ -64,7 +68,7 @@ export const PhotoTile = memo(function PhotoTile({
           source={source}
           contentFit="cover"
           contentPosition="center"
-          transition={FADE_IN}
+          transition={reducedMotion ? null : FADE_IN}
           recyclingKey={photoId(photo)}
           // The list builds only the cells near the screen: fetch them at once (the web default is lazy).
           loading="eager"
@@ -76,14 +80,14 @@ export const PhotoTile = memo(function PhotoTile({
         />
       </SharedPhoto>
     ),
-    [photo, source, loaded, fail, attempt.attempt],
+    [photo, source, loaded, fail, attempt.attempt, reducedMotion],
   );
   // A failed cell's tap tries again: the viewer would have nothing to show either.
   return (
     <CellButton style={styles.fill} label={photo.title} onPress={failed ? retry : () => onPress(photo)}>
       {!failed && !spinnerGone && (
         <FadingView style={styles.centre} shown={!ready} durationMs={SPINNER_FADE_OUT_MS}>
-          <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" aria-hidden />
         </FadingView>
       )}
       {failed ? (

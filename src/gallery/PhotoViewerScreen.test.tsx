@@ -228,7 +228,14 @@ describe('PhotoViewerScreen', () => {
           handle={{ current: null }}
         />,
       );
-      expect(screen.getAllByRole('image', { name: a.title })).toHaveLength(2);
+      const pages = screen.getAllByRole('image', { includeHiddenElements: true });
+      expect(pages.map((page) => page.props.accessibilityLabel)).toEqual([
+        `${b.title}, 1 of 3`,
+        `${a.title}, 2 of 3`,
+        `${a.title}, 3 of 3`,
+      ]);
+      // Assistive technology finds the photo on screen once, with its place.
+      expect(screen.getAllByRole('image').map((page) => page.props.accessibilityLabel)).toEqual([`${a.title}, 2 of 3`]);
       expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
     } finally {
       errors.mockRestore();

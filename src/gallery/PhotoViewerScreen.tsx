@@ -98,6 +98,8 @@ const PhotoPages = memo(function PhotoPages({
   return (
     <View
       style={[styles.fill, { backgroundColor: overlayVisible ? colors.background : 'black' }]}
+      role="main"
+      aria-label={photo?.title}
       testID="photo-viewer"
     >
       <ZoomablePager

@@ -36,7 +36,10 @@ function openViewer() {
 
 /** The size the photo on screen is drawn at: its contained size times its zoom. */
 function drawnSize(): { width: number; height: number } {
-  const page = screen.getAllByLabelText(photo.title).find((node) => node.props.accessibilityRole === 'image');
+  // The page on screen names its photo and its place ("Tavora (14), 3 of 16"); those beside it are hidden.
+  const page = screen.getByRole('image', {
+    name: new RegExp(`^${photo.title.replace(/[()]/g, '\\$&')}, \\d+ of \\d+$`),
+  });
   const [zoomed] = page!.findAll((node) => typeof node.type === 'string' && node.props.jestAnimatedStyle !== undefined);
   const style = getAnimatedStyle(zoomed) as { width: number; height: number; transform: { scale?: number }[] };
   const scale = style.transform.find((t) => t.scale !== undefined)?.scale ?? 1;

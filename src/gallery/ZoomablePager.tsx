@@ -436,6 +436,8 @@ const PageTrack = memo(function PageTrack({
       key={i}
       photo={photos[i]}
       index={i}
+      count={photos.length}
+      onScreen={i === index}
       left={i * pageWidth}
       viewport={viewport}
       fit={fits[i]}
@@ -451,6 +453,9 @@ const PageTrack = memo(function PageTrack({
 interface PhotoPageProps {
   readonly photo: GalleryPhoto;
   readonly index: number;
+  readonly count: number;
+  /** The page the track is on; those beside it wait off screen, hidden from assistive technology. */
+  readonly onScreen: boolean;
   readonly left: number;
   readonly viewport: Size;
   readonly fit: PhotoFit;
@@ -465,6 +470,8 @@ interface PhotoPageProps {
 const PhotoPage = memo(function PhotoPage({
   photo,
   index,
+  count,
+  onScreen,
   left,
   viewport,
   fit,
@@ -499,7 +506,9 @@ const PhotoPage = memo(function PhotoPage({
           // Drawn whole at first: the rendition as wide as the device pixels it covers then.
           source={pageImageModule(photo.image, fit.width * PixelRatio.get())}
           contentFit="contain"
-          accessibilityLabel={photo.title}
+          // The page names the photo: the image itself is not read a second time.
+          accessible={false}
+          accessibilityLabel=""
           onLoad={shown}
           onError={fail}
         />
@@ -523,7 +532,8 @@ const PhotoPage = memo(function PhotoPage({
       style={[styles.page, { left, width: viewport.width, height: viewport.height }]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={photo.title}
+      accessibilityLabel={`${photo.title}, ${index + 1} of ${count}`}
+      aria-hidden={!onScreen}
     >
       {!ready && (
         <ActivityIndicator
@@ -531,6 +541,7 @@ const PhotoPage = memo(function PhotoPage({
           style={StyleSheet.absoluteFill}
           color={spinnerColor}
           accessibilityLabel="Loading"
+          aria-hidden
         />
       )}
       {drawn}

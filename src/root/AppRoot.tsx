@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InterstitialHost } from '../ads';
 import type { AppConfig } from '../model/AppConfig';
-import { NotFoundView, PrivacyPolicyPage } from '../screens';
+import { NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
 import { createAppStack } from './appStack';
 import { ConfigScope, useAppConfig } from '../model/configScope';
 import { registerNavigation } from '../crashReports';
@@ -157,6 +157,15 @@ export function AppRoot({
   onReady?: (state: NavigationState | undefined) => void;
 }) {
   const [fontsLoaded, fontError] = useFonts(FONTS);
+  const reducedMotion = useReducedMotion();
+  // Less motion: the library's own animations (snack bars, buttons, dialogs) take no time.
+  const paperTheme = useMemo(
+    () =>
+      reducedMotion
+        ? { ...config.theme.paper, animation: { ...config.theme.paper.animation, scale: 0 } }
+        : config.theme.paper,
+    [config, reducedMotion],
+  );
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (!ON_WEB && !fontsLoaded && !fontError) return null;
   return (
@@ -164,7 +173,7 @@ export function AppRoot({
     <GestureRootView style={styles.fill} onLayout={hideSplash}>
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         <ConfigScope config={config}>
-          <PaperProvider theme={config.theme.paper}>
+          <PaperProvider theme={paperTheme}>
             <AppShell onReady={onReady} />
             <InterstitialHost />
           </PaperProvider>

@@ -8,6 +8,7 @@ import { appConfig } from '../config';
 import { APP_KEY, PRERENDER_HEIGHT, PRERENDER_SCALES, PRERENDER_WIDTH } from './firstScreen';
 import { defaultDeps, initialiseServices } from './initialiseServices';
 import { attachRoot, Root, startApp } from './main';
+import { pageStyleElement } from './pageStyle';
 
 /**
  * The export's server render of the first screen (loaded in Node by scripts/prerender-web.ts): the
@@ -26,7 +27,7 @@ export interface FirstScreen {
   readonly variants: readonly FirstScreenVariant[];
   /** The addresses that show the first screen. */
   readonly paths: readonly string[];
-  /** The style sheet of the views, as a <style> element. */
+  /** The style sheet of the views and the page's own rules, as <style> elements. */
   readonly styles: string;
   /** The fonts' @font-face rules. */
   readonly fontFaces: string;
@@ -71,7 +72,7 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
   return {
     variants,
     paths: ['/', config.initialRoute],
-    styles: renderToStaticMarkup(getStyleElement()),
+    styles: renderToStaticMarkup(getStyleElement()) + pageStyleElement(),
     fontFaces,
   };
 }

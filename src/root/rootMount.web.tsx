@@ -9,6 +9,7 @@ import {
   showsPrerenderedScreen,
   type HeldInput,
 } from './firstScreen';
+import { installPageStyle } from './pageStyle';
 import type { MountRoot, UseRootMounted } from './rootMount.types';
 
 /**
@@ -19,6 +20,7 @@ export const mountRoot: MountRoot = (Root, attached) => {
   AppRegistry.registerComponent(APP_KEY, () => Root);
   // The export's prerender loads this module in Node: it renders the root itself.
   if (typeof document === 'undefined') return;
+  installPageStyle(document);
   void attached.then(() => {
     const rootTag = document.getElementById('root');
     const mark = readPrerenderMark(rootTag?.getAttribute(PRERENDER_ATTRIBUTE) ?? null);

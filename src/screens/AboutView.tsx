@@ -1,5 +1,14 @@
+import { useLinkBuilder } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { useAppConfig } from '../model/configScope';
 import type { AboutScreen } from '../model/content';
@@ -39,6 +48,8 @@ export function AboutView({ about }: { about: AboutScreen }) {
   );
 }
 
+const LINK_TOUCH_PADDING = 15;
+
 /** The theme's text styles, every role in one colour. */
 function recoloured(theme: TextTheme, color: string): Record<TypeRole, TextStyle> {
   const styles = {} as Record<TypeRole, TextStyle>;
@@ -60,6 +71,7 @@ export function AboutContent({ about }: { about: AboutScreen }) {
   const config = useAppConfig();
   const theme = useScreenTheme();
   const navigator = useRouteNavigator();
+  const { buildHref } = useLinkBuilder();
   const text = recoloured(theme.textTheme, theme.colors.onSurface);
   return (
     <View style={styles.column}>
@@ -89,8 +101,14 @@ export function AboutContent({ about }: { about: AboutScreen }) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Terms & Conditions"
+        // In the browser a link is an anchor (Enter follows only those); the press pushes the page
+        // in the app instead of loading the address.
+        {...({ href: buildHref(PRIVACY_POLICY_ROUTE) } as object)}
         style={styles.link}
-        onPress={() => navigator.push(PRIVACY_POLICY_ROUTE)}
+        onPress={(event?: GestureResponderEvent) => {
+          event?.preventDefault();
+          navigator.push(PRIVACY_POLICY_ROUTE);
+        }}
       >
         <Text style={[text.subtitle1, styles.underline]}>Terms &amp; Conditions</Text>
       </Pressable>
@@ -114,6 +132,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'visible',
   },
-  link: { cursor: 'pointer' },
+  // A touch area 48 high (the text is about 19) that takes no more room than the text: the
+  // padding is taken back by the margin.
+  link: {
+    cursor: 'pointer',
+    minWidth: 48,
+    paddingVertical: LINK_TOUCH_PADDING,
+    marginVertical: -LINK_TOUCH_PADDING,
+    paddingHorizontal: 4,
+    marginHorizontal: -4,
+  },
   underline: { textDecorationLine: 'underline' },
 });

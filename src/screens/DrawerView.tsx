@@ -14,6 +14,7 @@ import { switchScreen } from '../model/navigation';
 import { ABOUT_PATH } from '../model/routes';
 import { useRouteNavigator } from '../model/routeNavigator';
 import type { AppTheme } from '../model/theme';
+import { inertProps } from './inert';
 import { InkWell } from './InkWell';
 import { useScreenTheme, withOpacity } from './screenTheme';
 
@@ -34,8 +35,14 @@ export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; 
   const { modules } = useAppConfig();
   const entries = useMemo(() => routedDrawerEntries(drawer, modules), [drawer, modules]);
   return (
-    // A closed drawer stays mounted off screen; keep it away from screen readers and keyboard focus.
-    <View testID="navigation-drawer" style={[styles.panel, { paddingBottom: insets.bottom }]} aria-hidden={!open}>
+    // A closed drawer stays mounted off screen; keep it away from screen readers, keyboard and pointer.
+    <View
+      testID="navigation-drawer"
+      role="navigation"
+      aria-label={drawer.headerTitle}
+      style={[styles.panel, { paddingBottom: insets.bottom }]}
+      {...inertProps(!open)}
+    >
       <View style={[styles.header, { height: insets.top + HEADER_HEIGHT, borderBottomColor: dividerColor(theme) }]}>
         <View style={[styles.headerInner, { paddingTop: insets.top + 16, backgroundColor: theme.colors.primary }]}>
           <Text role="heading" style={theme.primaryTextTheme.headline6} numberOfLines={1}>
@@ -141,9 +148,8 @@ function DrawerRow({ title, icon, onPress }: { title: string; icon: ReactNode; o
       <View style={styles.leading}>
         <View style={{ minWidth: theme.iconTheme.size + 5, alignItems: 'center' }}>{icon}</View>
       </View>
-      <Text style={[theme.textTheme.subtitle1, styles.rowTitle]} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* Long titles wrap (at 200 % zoom the packs' titles differ only at their ends). */}
+      <Text style={[theme.textTheme.subtitle1, styles.rowTitle]}>{title}</Text>
     </InkWell>
   );
 }
@@ -168,7 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   leading: { minWidth: LEADING_MIN_WIDTH, alignItems: 'flex-start' },
   rowTitle: { flex: 1, marginStart: 16 },
   thinDivider: { height: 0.4, marginVertical: 7.8 },

@@ -22,28 +22,40 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
   const theme = useScreenTheme();
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: theme.colors.onSurface };
   const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: theme.colors.onSurface };
+  const content = (
+    <>
+      <Image
+        {...imageAtOnce(cardImageModule(card.image, cardPixels(width, card.margin)))}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        accessibilityLabel=""
+      />
+      <View style={[styles.caption, { backgroundColor: card.captionColor }]} aria-hidden>
+        <Text style={titleStyle}>{card.title}</Text>
+        <View style={styles.captionGap} />
+        {/* An empty subtitle still takes its line. */}
+        <Text style={subtitleStyle}>{card.subtitle === '' ? ' ' : card.subtitle}</Text>
+      </View>
+    </>
+  );
+  // Read once, by its title: a button when it has a tap, else a picture; image and caption not again.
   return (
     <CardBox margin={card.margin} shape={card.shape} color={card.color}>
-      <InkWell
-        onPress={onPress}
-        accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={card.title}
-        style={StyleSheet.absoluteFill}
-      >
-        <Image
-          {...imageAtOnce(cardImageModule(card.image, cardPixels(width, card.margin)))}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessible={false}
+      {onPress ? (
+        <InkWell
+          onPress={onPress}
+          accessibilityRole="button"
           accessibilityLabel={card.title}
-        />
-        <View style={[styles.caption, { backgroundColor: card.captionColor }]}>
-          <Text style={titleStyle}>{card.title}</Text>
-          <View style={styles.captionGap} />
-          {/* An empty subtitle still takes its line. */}
-          <Text style={subtitleStyle}>{card.subtitle === '' ? ' ' : card.subtitle}</Text>
+          style={StyleSheet.absoluteFill}
+        >
+          {content}
+        </InkWell>
+      ) : (
+        <View style={StyleSheet.absoluteFill} accessible role="img" aria-label={card.title}>
+          {content}
         </View>
-      </InkWell>
+      )}
     </CardBox>
   );
 }

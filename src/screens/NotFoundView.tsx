@@ -20,7 +20,12 @@ function NotFoundBody() {
   const config = useAppConfig();
   const theme = useScreenTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} testID="not-found">
+    <View
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}
+      role="main"
+      aria-label={config.drawer.headerTitle}
+      testID="not-found"
+    >
       <FrameAppBar title={config.drawer.headerTitle} automaticallyImplyLeading />
       <View style={styles.body}>
         <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onBackground }]}>Page not found</Text>

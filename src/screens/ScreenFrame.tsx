@@ -11,7 +11,7 @@ import { ScreenScaffold } from './ScreenScaffold';
  */
 export function ScreenFrame({ screen, children }: { screen: ScreenDefinition; children: ReactNode }) {
   return (
-    <ScreenScaffold screen={screen}>
+    <ScreenScaffold screen={screen} hasAppBar>
       <View style={styles.column}>
         <FrameAppBar
           title={screen.title}

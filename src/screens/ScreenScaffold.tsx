@@ -1,13 +1,18 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { bannerBar } from '../ads';
 import { useAppConfig } from '../model/configScope';
 import type { ScreenDefinition } from '../model/content';
 import { PopOverrideScope } from '../model/routeNavigator';
+import { useDrawerKeyboard } from './drawerKeyboard';
 import { DrawerView } from './DrawerView';
+import { useDrawerEdge } from './edgeGestures';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
+import { inertProps } from './inert';
+import { OpenNavigationButton } from './OpenNavigationButton';
 import { ScreenThemeScope, useScreenTheme } from './screenTheme';
 
 interface ScaffoldState {
@@ -26,24 +31,34 @@ export function useScaffold(): ScaffoldState {
 const DRAWER_WIDTH = 304;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
 
+interface ScaffoldProps {
+  readonly screen: ScreenDefinition;
+  /** The screen draws an app bar, whose menu button opens the drawer. */
+  readonly hasAppBar?: boolean;
+  readonly children: ReactNode;
+}
+
 /**
  * The scaffold every screen is drawn in: the screen's theme, its background, the navigation
  * drawer (only for the navigation style "drawer") and the bottom bar from the ads.
  */
-export function ScreenScaffold({ screen, children }: { screen: ScreenDefinition; children: ReactNode }) {
+export function ScreenScaffold(props: ScaffoldProps) {
   return (
-    <ScreenThemeScope theme={screen.theme}>
-      <ScaffoldBody screen={screen}>{children}</ScaffoldBody>
+    <ScreenThemeScope theme={props.screen.theme}>
+      <ScaffoldBody {...props} />
     </ScreenThemeScope>
   );
 }
 
-function ScaffoldBody({ screen, children }: { screen: ScreenDefinition; children: ReactNode }) {
+function ScaffoldBody({ screen, hasAppBar = false, children }: ScaffoldProps) {
   const theme = useScreenTheme();
   const hasDrawer = screen.navigationStyle === 'drawer';
   const bottomBar = bannerBar(screen);
+  // The main region, named by the title, is where focus lands when the screen is pushed: the way to
+  // the drawer on a screen without an app bar comes first in it.
   const content = (
-    <View style={styles.fill}>
+    <View style={styles.fill} role="main" aria-label={screen.title}>
+      {hasDrawer && !hasAppBar ? <KeyboardDrawerButton /> : null}
       <View style={styles.fill}>{children}</View>
       {bottomBar}
     </View>
@@ -55,6 +70,10 @@ function ScaffoldBody({ screen, children }: { screen: ScreenDefinition; children
   );
 }
 
+function KeyboardDrawerButton() {
+  return <OpenNavigationButton onPress={useScaffold().openDrawer} />;
+}
+
 function DrawerScaffold({ children }: { children: ReactNode }) {
   const config = useAppConfig();
   const theme = useScreenTheme();
@@ -63,6 +82,9 @@ function DrawerScaffold({ children }: { children: ReactNode }) {
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   const scaffold = useMemo(() => ({ hasDrawer: true, openDrawer }), [openDrawer]);
+  const panel = useRef<View>(null);
+  useDrawerKeyboard({ open, close: closeDrawer, drawer: panel });
+  useDrawerEdge(useIsFocused() && !open);
 
   // The system back action closes an open drawer before it pops anything.
   useEffect(() => {
@@ -92,12 +114,17 @@ function DrawerScaffold({ children }: { children: ReactNode }) {
         renderDrawerContent={() => (
           // Inside the drawer a navigator's pop closes the drawer (one step with the push after it).
           <PopOverrideScope pop={closeDrawer}>
-            <DrawerView drawer={config.drawer} open={open} />
+            <View ref={panel} style={styles.fill}>
+              <DrawerView drawer={config.drawer} open={open} />
+            </View>
           </PopOverrideScope>
         )}
       >
         <EdgeSwipeArea enabled={!open} onSwipeOpen={openDrawer}>
-          {children}
+          {/* Behind the open drawer the screen is out of reach: Tab stays in the drawer. */}
+          <View style={styles.fill} {...inertProps(open)}>
+            {children}
+          </View>
         </EdgeSwipeArea>
       </Drawer>
     </ScaffoldContext.Provider>

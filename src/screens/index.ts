@@ -9,3 +9,5 @@ export { NotFoundView } from './NotFoundView';
 export { PendingScreenView, type PendingStatus } from './PendingScreenView';
 export { PrivacyPolicyPage } from './PrivacyPolicyPage';
 export { ScreenFrame } from './ScreenFrame';
+export { inertProps } from './inert';
+export { useReducedMotion } from './reducedMotion';
