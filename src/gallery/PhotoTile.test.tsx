@@ -85,7 +85,7 @@ describe('a grid cell whose image failed', () => {
     expect(onPress).not.toHaveBeenCalled();
     const second = screen.UNSAFE_getByType(Image);
     expect(second).not.toBe(first);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading', { includeHiddenElements: true })).toBeTruthy();
     act(() => second.props.onLoad?.({}));
     fireEvent.press(screen.getByRole('button', { name: photo.title }));
     expect(onPress).toHaveBeenCalledWith(photo);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -113,8 +113,9 @@ describe('the viewer zoom', () => {
 describe('a viewer page whose photo failed', () => {
   it('says so with the gallery texts, and "Try again" draws the photo afresh', () => {
     openViewer();
-    const image = () =>
-      screen.UNSAFE_getAllByType(Image).find((node) => node.props.accessibilityLabel === photo.title)!;
+    // The page on screen is named "<title>, <position> of <count>"; its image is not read again.
+    const page = new RegExp(`^${photo.title.replace(/[()]/g, '\\$&')}, \\d+ of \\d+$`);
+    const image = () => within(screen.getByLabelText(page)).UNSAFE_getByType(Image);
     const first = image();
     act(() => first.props.onError?.({ error: 'offline' }));
     expect(screen.getByText('Error')).toBeTruthy();

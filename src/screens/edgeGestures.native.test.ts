@@ -5,10 +5,10 @@ import { act, renderHook } from '@testing-library/react-native';
  * counts is when the wrapper asks for the edge and when it gives it back.
  */
 const mockExclude = jest.fn();
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
-  requireOptionalNativeModule: () => ({ excludeLeadingEdge: mockExclude }),
-}));
+// Where Expo's runtime registers a native module by its name (read by requireOptionalNativeModule).
+const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
+expoGlobal.expo ??= {};
+expoGlobal.expo.modules = { ...expoGlobal.expo.modules, EdgeGestures: { excludeLeadingEdge: mockExclude } };
 
 const { useDrawerEdge } = jest.requireActual<typeof import('./edgeGestures.native')>('./edgeGestures.native');
 

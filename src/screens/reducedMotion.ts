@@ -10,7 +10,8 @@ export function useReducedMotion(): boolean {
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
-      (enabled) => live && setReduced(enabled),
+      // Off is where the state starts: only a change is worth a render.
+      (enabled) => live && enabled && setReduced(true),
       () => {},
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
