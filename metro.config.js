@@ -37,6 +37,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   isLeftOut(moduleName, context.originModulePath, platform, { crashReportsOff })
     ? { type: 'empty' }
     : (upstreamForUnused ?? context.resolveRequest)(context, moduleName, platform);
+// The web build draws its text with WOFF2 files (src/root/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 function crashReportDsn(text) {
   try {
