@@ -19,8 +19,8 @@ describe('the shipped icon fonts', () => {
       const mapped = mappedCodePoints(await asTrueType(fs.readFileSync(path.join(FONTS_FOLDER, file))));
       const drawn = await iconCodePoints(font, DRAWN_ICONS[font]);
       expect(drawn.filter((codePoint) => !mapped.has(codePoint)).map((c) => c.toString(16))).toEqual([]);
-      // Cut to those: a few glyphs, not the font's thousands.
-      expect(mapped.size).toBeLessThanOrEqual(drawn.length + 2);
+      // Cut to those: of the icons, exactly the drawn ones, not the font's thousands.
+      expect([...mapped].filter((codePoint) => codePoint >= 0xe000).sort()).toEqual([...new Set(drawn)].sort());
     },
   );
 

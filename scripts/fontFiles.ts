@@ -1,7 +1,7 @@
 /**
  * The font files the app ships, made from the installed font packages: the icon fonts cut to the
  * glyphs the app draws (src/model/glyphs.ts), as TrueType for the devices and WOFF2 for the web,
- * and the text fonts as WOFF2 for the web. scripts/generate-fonts.ts writes them into assets/fonts/.
+ * with their glyph maps cut the same way, and the text fonts as WOFF2 for the web. scripts/generate-fonts.ts writes them into assets/fonts/.
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -21,6 +21,9 @@ const ICON_FONTS: Record<keyof typeof DRAWN_ICONS, { font: string; glyphMap: str
   FontAwesome5_Solid: { font: 'Fonts/FontAwesome5_Solid.ttf', glyphMap: 'glyphmaps/FontAwesome5Free.json' },
   MaterialIcons: { font: 'Fonts/MaterialIcons.ttf', glyphMap: 'glyphmaps/MaterialIcons.json' },
 };
+const PRIVATE_USE_AREA = 0xe000;
+/** Font Awesome's list of the icons each style has: the app draws only solid ones. */
+const FONT_AWESOME_STYLES = 'glyphmaps/FontAwesome5Free_meta.json';
 
 const TEXT_FONTS = [
   'node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
@@ -47,18 +50,30 @@ export async function makeFontFiles(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
   for (const font of Object.keys(ICON_FONTS) as (keyof typeof DRAWN_ICONS)[]) {
     const whole = await fs.readFile(path.join(ICON_PACKAGE, ICON_FONTS[font].font));
-    const text = String.fromCodePoint(...(await iconCodePoints(font, DRAWN_ICONS[font])));
-    // Outlines, advances and hinting stay as they are: only the glyphs nobody draws go.
-    const truetype = await subsetFont(whole, text, { targetFormat: 'truetype' });
+    // The font's own letters and digits stay (not the ligatures they spell): FreeType's auto-hinter
+    // sets its alignment zones from them, so without them the icons rasterise a pixel off here and
+    // there. Outlines, advances and hinting stay as they are; only the glyphs nobody draws go.
+    const letters = [...mappedCodePoints(whole)].filter((codePoint) => codePoint < PRIVATE_USE_AREA);
+    const text = String.fromCodePoint(...(await iconCodePoints(font, DRAWN_ICONS[font])), ...letters);
+    const truetype = await subsetFont(whole, text, { targetFormat: 'truetype', noLayoutClosure: true });
     files.set(`${font}.ttf`, truetype);
     files.set(`${font}.woff2`, await fontverter.convert(truetype, 'woff2'));
+    // The glyph maps too, which the icon components carry in the script (metro.config.js swaps them in).
+    const codePoints = await iconCodePoints(font, DRAWN_ICONS[font]);
+    const glyphMap = Object.fromEntries(DRAWN_ICONS[font].map((name, i) => [name, codePoints[i]]));
+    files.set(path.basename(ICON_FONTS[font].glyphMap), json(glyphMap));
   }
+  files.set(path.basename(FONT_AWESOME_STYLES), json({ solid: DRAWN_ICONS.FontAwesome5_Solid }));
   for (const file of TEXT_FONTS) {
     // The whole font, only packed tighter: WOFF2 holds the same tables.
     const whole = await fs.readFile(path.join(ROOT, file));
     files.set(`${path.basename(file, '.ttf')}.woff2`, await fontverter.convert(whole, 'woff2'));
   }
   return files;
+}
+
+function json(value: unknown): Buffer {
+  return Buffer.from(`${JSON.stringify(value, null, 2)}\n`);
 }
 
 /** The Unicode code points a TrueType font maps to glyphs (its cmap's Unicode subtables, formats 4 and 12). */
