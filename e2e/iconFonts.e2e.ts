@@ -20,7 +20,7 @@ const PACK = GALLERIES[0];
 
 /** The icon sizes the app draws (drawer 20, app bar and dialogs 24, test ad's close 28) at phone densities. */
 const SIZES = [20, 24, 28];
-const DENSITIES = [1, 1.75, 2, 2.625, 3];
+const DENSITIES = [1, 1.75, 2, 2.625, 3, 3.5];
 
 for (const density of DENSITIES) {
   test.describe(`at density ${density}`, () => {
@@ -37,20 +37,23 @@ for (const density of DENSITIES) {
         await page.setContent(
           `<style>@font-face{font-family:whole;src:url(data:font/ttf;base64,${faces.whole})}` +
             `@font-face{font-family:cut;src:url(data:font/woff2;base64,${faces.cut})}` +
-            'body{margin:0;background:#fff}div{display:inline-block;padding:2px;color:#206150}</style>' +
-            SIZES.map(
-              (size) =>
-                `<div id="whole-${size}" style="font:${size}px whole">${glyphs}</div><br>` +
-                `<div id="cut-${size}" style="font:${size}px cut">${glyphs}</div><br>`,
-            ).join(''),
+            'body{margin:0;background:#fff}#glyphs{display:inline-block;padding:2px;color:#206150}</style>' +
+            `<div id="glyphs">${glyphs}</div>`,
         );
         await page.evaluate(async () => {
           await Promise.all(['whole', 'cut'].map((family) => document.fonts.load(`20px ${family}`)));
-          await document.fonts.ready;
         });
+        // Both faces in the same place: at a fractional density another place would round differently.
+        const draw = async (family: string, size: number) => {
+          await page.evaluate(
+            ([family, size]) => (document.getElementById('glyphs')!.style.font = `${size}px ${family}`),
+            [family, size] as const,
+          );
+          return page.locator('#glyphs').screenshot();
+        };
         for (const size of SIZES) {
-          const whole = await page.locator(`#whole-${size}`).screenshot();
-          const cut = await page.locator(`#cut-${size}`).screenshot();
+          const whole = await draw('whole', size);
+          const cut = await draw('cut', size);
           expect({ size, same: whole.equals(cut) }).toEqual({ size, same: true });
         }
       });
