@@ -18,14 +18,17 @@ import { buildVariant, displayPath, readBuildSettings, sayOnce } from './src/con
 const PRIMARY = '#206150';
 const BACKGROUND = '#F1F7F5';
 
-/** The fonts the app draws with, built into the native apps so that no text waits for a font file. */
+/**
+ * The fonts the app draws with, built into the native apps so that no text waits for a font file;
+ * the icon fonts cut to the glyphs the app draws (npm run generate:fonts).
+ */
 const FONT_FILES = [
   'node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
   'node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
   'node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
   'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  'assets/fonts/FontAwesome5_Solid.ttf',
+  'assets/fonts/MaterialIcons.ttf',
 ];
 
 /**

@@ -1,5 +1,6 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const path = require('node:path');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -41,6 +42,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? { ...resolved, filePath: webSourceOf(resolved.filePath, platform, sentryParts) }
     : resolved;
 };
+// The web build draws its text with WOFF2 files (src/root/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// The icon components get the icon fonts and glyph maps cut to what the app draws (assets/fonts/,
+// npm run generate:fonts) instead of the whole ones.
+const upstreamForIcons = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  (upstreamForIcons ?? context.resolveRequest)(
+    context,
+    cutIconFile(moduleName, context.originModulePath, platform) ?? moduleName,
+    platform,
+  );
+
+function cutIconFile(moduleName, origin, platform) {
+  if (!origin.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) return undefined;
+  const cut =
+    /\/react-native-vector-icons\/(?:glyphmaps\/(MaterialIcons|FontAwesome5Free|FontAwesome5Free_meta)\.json|Fonts\/(MaterialIcons|FontAwesome5_Solid)\.ttf)$/.exec(
+      moduleName,
+    );
+  if (!cut) return undefined;
+  const file = cut[1] ? `${cut[1]}.json` : `${cut[2]}.${platform === 'web' ? 'woff2' : 'ttf'}`;
+  return path.join(__dirname, 'assets/fonts', file);
+}
 
 function crashReportDsn(text) {
   try {

@@ -42,7 +42,7 @@ const SCREEN: FirstScreen = {
   paths: ['/', '/dashboard_1'],
   styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
   fontFaces: [
-    '@font-face{font-family:"Lato_700Bold";src:url("/assets/lato.ttf");font-display:swap}',
+    '@font-face{font-family:"Lato_700Bold";src:url("/assets/lato.woff2");font-display:swap}',
     '@font-face{font-family:"Roboto_300Light";src:url("/assets/roboto.ttf");font-display:swap}',
     '@font-face{font-family:"MaterialIcons";src:url("/assets/icons.ttf");font-display:auto}',
   ].join('\n'),
@@ -51,10 +51,11 @@ const SCREEN: FirstScreen = {
 describe('the page with the first screen', () => {
   const page = withFirstScreen(TEMPLATE, SCREEN);
 
-  it('fetches the app and the text fonts it uses at once, and declares the faces and styles', () => {
+  it('fetches the text fonts it uses at once, and declares the faces and styles', () => {
     const head = page.slice(0, page.indexOf('</head>'));
-    expect(head).toContain(`<link rel="preload" href="${BUNDLE}" as="script">`);
-    expect(head).toContain('<link rel="preload" href="/assets/lato.ttf" as="font" type="font/ttf" crossorigin>');
+    expect(head).toContain('<link rel="preload" href="/assets/lato.woff2" as="font" type="font/woff2" crossorigin>');
+    // The app script is asked for from the body, after the first images (see below).
+    expect(head).not.toContain(BUNDLE);
     // Fonts that the markup does not use, and icon fonts, load when the browser needs them.
     expect(head).not.toContain('roboto.ttf" as="font"');
     expect(head).not.toContain('icons.ttf" as="font"');
@@ -91,7 +92,7 @@ describe('the page with the first screen', () => {
 describe("the page's script", () => {
   const page = withFirstScreen(TEMPLATE, SCREEN);
   const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
-  const script = /<script>([\s\S]*)<\/script>/.exec(body)![1];
+  const scripts = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
 
   /** Loads the page's body into jsdom and runs its script in a window of the given size. */
   function open(width: number, scale: number, pathname = '/') {
@@ -99,8 +100,8 @@ describe("the page's script", () => {
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: { width, scale: 1 } });
     Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: scale });
     document.head.innerHTML = '';
-    document.body.innerHTML = body.replace(/<script>[\s\S]*<\/script>/, '');
-    new Function(script)();
+    document.body.innerHTML = body.replace(/<script>[\s\S]*?<\/script>/g, '');
+    for (const script of scripts) new Function(script)();
     return document.getElementById('root')!;
   }
 
@@ -128,6 +129,20 @@ describe("the page's script", () => {
     expect(imagePreloads()).toEqual([1, 2, 3].map((n) => `/assets/${prefix}-${n}.jpg`));
     expect(JSON.parse(root.getAttribute(PRERENDER_ATTRIBUTE)!)).toEqual({ width, scale, paths: SCREEN.paths });
     expect(document.querySelectorAll('template')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a window it was rendered for', 412, 2],
+    ['another window', 390, 2],
+  ])('in %s asks for the app script after the first images, at a lower priority', (_case, width, scale) => {
+    open(width, scale);
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    const script = preloads.findIndex((link) => link.getAttribute('as') === 'script');
+    expect(preloads[script].getAttribute('href')).toBe(BUNDLE);
+    expect(preloads[script].getAttribute('fetchpriority')).toBe('low');
+    expect(preloads.slice(0, script).every((link) => link.getAttribute('as') === 'image')).toBe(true);
+    expect(preloads.slice(0, script)).toHaveLength(width === 412 ? 3 : 0);
+    expect(appScripts()).toHaveLength(0);
   });
 
   it.each([

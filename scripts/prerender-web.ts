@@ -75,6 +75,27 @@ export function textFontFiles(fontFaces: string, html: string): string[] {
   return files;
 }
 
+function fontType(file: string): string {
+  return file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+}
+
+/**
+ * Asks for the app scripts once the first card images are asked for (the start script has just
+ * added their preloads), at a lower priority than theirs: it arrives while they come in, never
+ * ahead of them. A static preload in the head would be found by the browser's preload scanner
+ * before the images are known.
+ */
+function scriptPreload(bundles: readonly string[]): string {
+  return `${JSON.stringify(bundles)}.forEach(function (bundle) {
+  var link = document.createElement('link');
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'script');
+  link.setAttribute('href', bundle);
+  link.setAttribute('fetchpriority', 'low');
+  document.head.appendChild(link);
+});`;
+}
+
 /**
  * Runs as the page is parsed, right after the root. In a window one of the renderings was made
  * for, on an address that shows the first screen, it moves that rendering into the root (and
@@ -203,10 +224,10 @@ export function withFirstScreen(template: string, screen: FirstScreen): string {
   if (!template.includes('<div id="root"></div>')) throw new Error("The export's index.html has no empty root.");
   const bundles = scriptTags.map((tag) => tag[1]);
   const allMarkup = screen.variants.map((variant) => variant.html).join('');
+  // No preload of the app script here: ahead of the first card images it would take their bandwidth.
   const head = [
-    ...bundles.map((bundle) => `<link rel="preload" href="${attribute(bundle)}" as="script">`),
     ...textFontFiles(screen.fontFaces, allMarkup).map(
-      (file) => `<link rel="preload" href="${attribute(file)}" as="font" type="font/ttf" crossorigin>`,
+      (file) => `<link rel="preload" href="${attribute(file)}" as="font" type="${fontType(file)}" crossorigin>`,
     ),
     `<style id="expo-generated-fonts">${screen.fontFaces}</style>`,
     screen.styles,
@@ -216,9 +237,12 @@ export function withFirstScreen(template: string, screen: FirstScreen): string {
       `<template ${PRERENDER_ATTRIBUTE}="${attribute(JSON.stringify({ width: variant.width, scales: variant.scales }))}">` +
       `${variant.html}</template>`,
   );
-  const body = ['<div id="root"></div>', ...renderings, `<script>${startScript(bundles, screen.paths)}</script>`].join(
-    '\n',
-  );
+  const body = [
+    '<div id="root"></div>',
+    ...renderings,
+    `<script>${startScript(bundles, screen.paths)}</script>`,
+    `<script>${scriptPreload(bundles)}</script>`,
+  ].join('\n');
   const withoutScripts = scriptTags.reduce((page, tag) => page.replace(tag[0], ''), template);
   // A script of another form would run before the app's own.
   const other = /<script\b[^>]*\bsrc=[^>]*>/.exec(withoutScripts);

@@ -30,6 +30,24 @@ export const MATERIAL_ICONS: Readonly<Record<number, MaterialIconName>> = {
   0xe635: 'error-outline',
 };
 
+/** Material icons the views name themselves (the app bar's menu, back and overflow, the drawer, the test ad). */
+export const NAMED_MATERIAL_ICONS: readonly MaterialIconName[] = [
+  'menu',
+  'arrow-back',
+  'more-vert',
+  'privacy-tip',
+  'close',
+];
+
+/**
+ * Every icon the app can draw, by icon font: the shipped icon fonts hold these glyphs only
+ * (scripts/generate-fonts.ts cuts them).
+ */
+export const DRAWN_ICONS: Readonly<Record<'FontAwesome5_Solid' | 'MaterialIcons', readonly string[]>> = {
+  FontAwesome5_Solid: Object.values(FONT_AWESOME_SOLID),
+  MaterialIcons: [...Object.values(MATERIAL_ICONS), ...NAMED_MATERIAL_ICONS],
+};
+
 export const GLYPH = {
   about: 0xe7da,
   imageError: 0xe700,

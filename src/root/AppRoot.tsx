@@ -1,16 +1,10 @@
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { FontDisplay, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -20,6 +14,7 @@ import { InterstitialHost } from '../ads';
 import type { AppConfig } from '../model/AppConfig';
 import { NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
 import { createAppStack } from './appStack';
+import { FONTS } from './fonts';
 import { ConfigScope, useAppConfig } from '../model/configScope';
 import { registerNavigation } from '../crashReports';
 import type { ScreenModule } from '../model/modules';
@@ -122,20 +117,7 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
   );
 }
 
-const TEXT_FONTS = { Roboto_300Light, Roboto_400Regular, Roboto_500Medium, Lato_700Bold };
 const ON_WEB = Platform.OS === 'web';
-
-/**
- * In the browser nothing waits for a font: text shows at once in a fallback face and takes its own
- * when that arrives (the icons wait for theirs). On the devices the splash covers the wait.
- */
-const FONTS = {
-  ...(ON_WEB
-    ? Object.fromEntries(Object.entries(TEXT_FONTS).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]))
-    : TEXT_FONTS),
-  ...FontAwesome5.font,
-  ...MaterialIcons.font,
-};
 
 /**
  * In the browser the tree draws at once, with no insets (as the prerendered page was drawn); the

@@ -1,18 +1,11 @@
 import { PhotoGalleryScreen } from '../model/content';
 import { PendingScreenView, type PendingStatus } from '../screens';
-import { afterInputQuiet, lazyScreen, whenIdle, type CodeStatus } from './lazyScreen';
+import { whenGalleryWanted } from './galleryWanted';
+import { lazyScreen, type CodeStatus } from './lazyScreen';
 import type { LazyScreens } from './lazyScreens.types';
 
 /** In the browser the gallery and the viewer come in a chunk of their own, after the dashboard. */
 const loadGallery = () => import('../gallery');
-
-/**
- * Evaluating the gallery's code holds a slow phone's page still for most of a second: it waits
- * for a pause in the user's gestures (a screen opened meanwhile loads it at once).
- */
-const INPUT_QUIET_MS = 1_000;
-const inAPause = () =>
-  afterInputQuiet(window, INPUT_QUIET_MS).then(() => new Promise<void>((resolve) => whenIdle(resolve)));
 
 /** The browser's own word that the network is back. */
 function onReconnect(listener: () => void): () => void {
@@ -57,10 +50,11 @@ function preloadBoth(): Promise<void> {
 export const lazyScreens: LazyScreens = {
   GalleryScreen: gallery.Screen as LazyScreens['GalleryScreen'],
   PhotoViewerScreen: viewer.Screen as LazyScreens['PhotoViewerScreen'],
-  preload: () => inAPause().then(preloadBoth),
+  // On a touch or hover on a pack card, or once the page is idle (a screen opened first loads it at once).
+  preload: () => whenGalleryWanted(window).then(preloadBoth),
   prepare: (screen) => {
     if (!(screen instanceof PhotoGalleryScreen)) return;
-    // The chunk is in by now as a rule (it comes in the first pause of the user's gestures).
+    // The chunk is in by now or on its way (the touch on the card asked for it).
     loadGallery().then(
       (module) => module.prefetchFirstCells(screen),
       () => {},

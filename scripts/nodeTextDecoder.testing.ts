@@ -1,0 +1,3 @@
+import { TextDecoder } from 'node:util';
+
+globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
