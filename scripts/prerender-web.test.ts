@@ -173,16 +173,19 @@ describe("the page's script", () => {
   it.each([
     ['one entry', [BUNDLE]],
     ['the runtime, a shared chunk and the entry', [RUNTIME, COMMON, BUNDLE]],
-  ])('with %s, fetches every script at once and starts them all, in order', (_case, scripts) => {
+  ])('with %s, asks for every script at low priority and starts them all, in order', (_case, scripts) => {
     const layoutPage = withFirstScreen(exportPage(scripts), SCREEN);
-    // No script of the export runs on its own before the app starts.
+    // No script of the export runs on its own before the app starts, and none is asked for ahead of the images.
     expect(layoutPage).not.toMatch(/<script src=/);
-    const preloads = [...layoutPage.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map((m) => m[1]);
-    expect(preloads).toEqual(scripts);
+    expect(layoutPage).not.toMatch(/<link rel="preload" href="[^"]+" as="script">/);
 
     const layoutBody = layoutPage.slice(layoutPage.indexOf('<body>') + 6, layoutPage.indexOf('</body>'));
-    document.body.innerHTML = layoutBody.replace(/<script>[\s\S]*<\/script>/, '');
-    new Function(/<script>([\s\S]*)<\/script>/.exec(layoutBody)![1])();
+    document.head.innerHTML = '';
+    document.body.innerHTML = layoutBody.replace(/<script>[\s\S]*?<\/script>/g, '');
+    for (const [, code] of layoutBody.matchAll(/<script>([\s\S]*?)<\/script>/g)) new Function(code)();
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="script"]')];
+    expect(preloads.map((link) => link.getAttribute('href'))).toEqual(scripts);
+    expect(preloads.every((link) => link.getAttribute('fetchpriority') === 'low')).toBe(true);
     jest.advanceTimersByTime(1000);
     const started = [...document.querySelectorAll('script')];
     expect(started.map((element) => element.getAttribute('src'))).toEqual(scripts);
