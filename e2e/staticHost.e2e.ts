@@ -68,7 +68,7 @@ test("a photo's readable address from a plain static host opens the photo; the a
 test('the export files are served as they are, and a missing file is the host’s 404', async ({ request }) => {
   const index = await request.get(`${host}/`);
   expect(index.status()).toBe(200);
-  const script = /(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(await index.text())?.[1];
+  const script = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(await index.text())?.[1];
   expect(script).toBeTruthy();
   const bundle = await request.get(`${host}${script}`);
   expect(bundle.status()).toBe(200);

@@ -80,6 +80,21 @@ describe('a screen that comes to the top', () => {
     cancel();
   });
 
+  it('follows a loading frame that gives way to the screen itself, once its main region held focus', async () => {
+    page(`<div id="screen"><main id="pending" aria-label="Tavora Renvik Pack 1"></main></div>`);
+    const cancel = takeFocus(byId('screen'), null);
+    expect(document.activeElement).toBe(byId('pending'));
+    byId('screen').innerHTML = GALLERY;
+    await mutations();
+    expect(document.activeElement).toBe(byId('main'));
+    // A click on nothing focusable afterwards leaves focus where the user put it.
+    byId('main').blur();
+    byId('screen').insertAdjacentHTML('beforeend', '<p>later</p>');
+    await mutations();
+    expect(document.activeElement).toBe(document.body);
+    cancel();
+  });
+
   it('leaves focus alone once the user has put it into the screen', async () => {
     page(`<div id="screen"></div>`);
     const cancel = takeFocus(byId('screen'), null);

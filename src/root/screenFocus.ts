@@ -52,19 +52,30 @@ export function watchFocus(screen: HTMLElement): { last(): HTMLElement | null; r
  */
 export function takeFocus(screen: HTMLElement, returnTo: HTMLElement | null): () => void {
   const doc = screen.ownerDocument;
+  let holder: Element | null = null;
   const attempt = (): boolean => {
     const active = doc.activeElement;
-    if (active && active !== screen && shownIn(active, screen)) return true;
+    if (active && active !== screen && shownIn(active, screen)) {
+      holder = active;
+      return true;
+    }
     if (screen.closest('[inert]') !== null) return false;
-    if (returnTo && shownIn(returnTo, screen) && returnTo.closest('[inert]') === null) return focusOn(returnTo);
+    if (returnTo && shownIn(returnTo, screen) && returnTo.closest('[inert]') === null) {
+      holder = returnTo;
+      return focusOn(returnTo);
+    }
     const main = mainOf(screen);
+    holder = main;
     if (main) return focusOn(main);
     if (active !== screen) focusOn(screen);
     return false;
   };
-  if (attempt()) return () => {};
+  let done = attempt();
+  // Watched while the screen is on top: until focus is in, and again when what held it leaves the
+  // page (a loading screen's frame giving way to the screen itself) and focus fell back to the body.
   const observer = new MutationObserver(() => {
-    if (attempt()) observer.disconnect();
+    const dropped = done && holder !== null && !holder.isConnected && (doc.activeElement ?? doc.body) === doc.body;
+    if (!done || dropped) done = attempt();
   });
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
   return () => observer.disconnect();
