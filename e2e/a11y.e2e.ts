@@ -158,18 +158,29 @@ async function watchAnimations(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __animations: { longest: number } }).__animations.longest);
 }
 
-/** The viewer's page track's sideways offset two frames after the call, and once it has settled. */
-function trackOffsets(page: Page) {
-  return page.evaluate(async () => {
+/**
+ * Watches the viewer's page track's sideways offset frame by frame, and answers the offsets seen
+ * (without repeats) once it has stayed put for a second: a turn that jumps to its end shows its
+ * start and its end only, however slow the machine is to make the jump.
+ */
+async function watchTrack(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
     const track = document.querySelector('[data-testid="photo-pager"] > div') as HTMLElement;
-    const offset = () => new DOMMatrix(getComputedStyle(track).transform).m41;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    await frame();
-    await frame();
-    const soon = offset();
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    return { soon, settled: offset() };
+    const offset = () => Math.round(new DOMMatrix(getComputedStyle(track).transform).m41);
+    const seen = [offset()];
+    (window as unknown as { __track: number[] }).__track = seen;
+    const look = () => {
+      if (offset() !== seen.at(-1)) seen.push(offset());
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
+  return async () => {
+    const read = () => page.evaluate(() => [...(window as unknown as { __track: number[] }).__track]);
+    await expect.poll(async () => (await read()).length, { timeout: 15_000 }).toBeGreaterThan(1);
+    await page.waitForTimeout(1_000);
+    return read();
+  };
 }
 
 const FRAME_MS = 1000 / 60;
@@ -202,11 +213,10 @@ test('with reduced motion no animation lasts longer than a frame: drawer, grid, 
 
   await cells.first().click();
   await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+  const turn = await watchTrack(page);
   await page.keyboard.press('ArrowRight');
-  const turn = await trackOffsets(page);
-  // The page turn (driven from script, not CSS) is at its end within two frames.
-  expect(turn.settled).not.toBe(0);
-  expect(turn.soon).toBeCloseTo(turn.settled, 0);
+  // The page turn (driven from script, not CSS) goes from its start to its end in one step.
+  expect(await turn()).toHaveLength(2);
   expect(await longest()).toBeLessThanOrEqual(FRAME_MS);
 });
 

@@ -81,8 +81,8 @@ test('the drawer from the keyboard: "Open navigation" opens it with focus inside
   expect(await tab(page)).toEqual({ name: 'Open navigation', visible: true });
   await page.keyboard.press('Enter');
   await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
-  // Focus is in the drawer, and Tab stays there: the screen behind it is out of reach.
-  expect(await focused(page)).toEqual({ name: 'Tavora Renvik Wallpaper', visible: true });
+  // Focus is in the drawer (on screen once it has slid in), and Tab stays there: the screen behind it is out of reach.
+  await expect.poll(() => focused(page)).toEqual({ name: 'Tavora Renvik Wallpaper', visible: true });
   const rows = GALLERIES.map((g) => g.title);
   for (const row of rows) expect((await tab(page)).name).toBe(row);
   expect((await tab(page)).name).toBe('About');
