@@ -16,7 +16,7 @@ import { scriptRequests } from './lib/inPage';
 import type { Report } from './lib/report';
 import { KB, MB, fmtKB, fmtMB } from './lib/stats';
 import { codeBySource } from './lib/sourceMap';
-import { sourceMapsDirOf } from '../scripts/static-hosting';
+import { filesUnder, sourceMapsDirOf } from '../scripts/static-hosting';
 
 const FIRST_SCREEN_GOAL = 350 * KB;
 const ALL_GOAL = 650 * KB;
@@ -26,14 +26,6 @@ const CRASH_SDK_GOAL = 40 * KB;
 const BENCH_DSN = 'https://0123456789abcdef0123456789abcdef@crash.bench.test/1';
 
 const gzipSize = (data: string | Buffer) => zlib.gzipSync(data).length;
-
-function filesUnder(dir: string, suffix: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith(suffix))
-    .map((name) => path.join(dir, name));
-}
 
 /** Scripts named by index.html: script elements and script preloads. */
 function htmlScripts(html: string): string[] {

@@ -19,7 +19,8 @@ export function sourceMapsDirOf(outDir: string): string {
   return `${path.resolve(outDir).replace(/[\\/]+$/, '')}-sourcemaps`;
 }
 
-function filesUnder(dir: string, suffix: string): string[] {
+/** The files below `dir` (at any depth) whose names end in `suffix`. */
+export function filesUnder(dir: string, suffix: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir, { recursive: true, encoding: 'utf8' })
