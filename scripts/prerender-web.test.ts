@@ -185,6 +185,28 @@ describe("the page's script", () => {
     expect(appScripts()).toHaveLength(1);
   });
 
+  it('waits for the first images to be decoded too, where the browser decodes them apart', async () => {
+    const decodes: (() => void)[] = [];
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => new Promise<void>((resolve) => decodes.push(resolve)),
+    });
+    try {
+      const root = open(412, 2);
+      [...root.querySelectorAll('img')].slice(0, 3).forEach((image) => image.dispatchEvent(new Event('load')));
+      await Promise.resolve();
+      jest.advanceTimersByTime(500);
+      expect(appScripts()).toHaveLength(0);
+      decodes.forEach((resolve) => resolve());
+      await Promise.resolve();
+      await Promise.resolve();
+      jest.advanceTimersByTime(100);
+      expect(appScripts()).toHaveLength(1);
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+
   it.each([
     ['one entry', [BUNDLE]],
     ['the runtime, a shared chunk and the entry', [RUNTIME, COMMON, BUNDLE]],

@@ -82,8 +82,8 @@ export function textFontFiles(fontFaces: string, html: string): string[] {
  * at once; anywhere else it leaves the root empty, and the app draws itself as it would without a
  * prerendered page. Input on the page before the app has taken it over is held, and handed on once
  * it has (see rootMount.web); so are errors thrown meanwhile. It starts the app (every script the
- * export's page named, in its order) once the first images are drawn: the app's start would hold
- * their paint back.
+ * export's page named, in its order) once the first images are decoded and drawn: the app's start
+ * would hold their paint back.
  */
 function startScript(
   bundles: readonly string[],
@@ -205,13 +205,25 @@ function startScript(
       requestAnimationFrame(function () { setTimeout(start, 0); });
     });
   }
-  var waiting = images.filter(function (image) { return !image.complete; });
-  if (waiting.length === 0) return afterPaint();
-  var left = waiting.length;
-  waiting.forEach(function (image) {
-    function done() { if (--left === 0) afterPaint(); }
-    image.addEventListener('load', done);
-    image.addEventListener('error', done);
+  // Decoded too: a large image decodes after it has loaded, and the app's start would hold that back.
+  var left = images.length;
+  if (left === 0) return afterPaint();
+  images.forEach(function (image) {
+    var counted = false;
+    function done() {
+      if (counted) return;
+      counted = true;
+      if (--left === 0) afterPaint();
+    }
+    function decoded() {
+      if (image.decode) image.decode().then(done, done);
+      else done();
+    }
+    if (image.complete) decoded();
+    else {
+      image.addEventListener('load', decoded);
+      image.addEventListener('error', done);
+    }
   });
   setTimeout(start, ${START_WAIT_MS});
 })();`;
