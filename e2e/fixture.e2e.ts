@@ -143,8 +143,11 @@ test('starts with no page error: every script of the export runs, in its order',
 
 test('the viewer draws the same app bar as the frame', async ({ page }) => {
   await openPack(page, 'Fixture Pack A');
+  // The gallery itself, not the bar drawn while its chunk is still on the way (it is replaced).
+  const firstCell = page.getByRole('button', { name: 'Fixture (1)', exact: true });
+  await expect(firstCell).toBeVisible();
   const frameBar = await box(page.getByRole('toolbar'));
-  await page.getByRole('button', { name: 'Fixture (1)', exact: true }).click();
+  await firstCell.click();
   await expect(page.getByRole('heading', { name: 'Fixture (1)' })).toBeVisible();
   const viewerBar = await box(page.getByRole('toolbar').filter({ hasText: 'Fixture (1)' }));
   expect(viewerBar.height).toBe(frameBar.height);

@@ -24,7 +24,8 @@ const SCRIPTS: Record<string, string> = {
 };
 
 const SCREEN: FirstScreen = {
-  variants: [{ width: 412, scales: [1], html: '<div>first screen</div>' }],
+  html: '<div>first screen</div>',
+  images: [],
   paths: ['/'],
   styles: '',
   fontFaces: '',

@@ -29,16 +29,32 @@ function exportPage(scripts: readonly string[]): string {
 /** One entry (its async chunks are not named by the page). */
 const TEMPLATE = exportPage([BUNDLE]);
 
-function markup(prefix: string): string {
-  const images = [1, 2, 3, 4].map((n) => `<img alt="" src="/assets/${prefix}-${n}.jpg" loading="lazy">`).join('');
-  return `<div style="font-family:Lato_700Bold"><button type="button" id="card">Pack 1</button>${images}</div>`;
+/** Two card images' renditions, as the prerender lists them. */
+const RENDITIONS: FirstScreen['images'] = [
+  [
+    [256, '/assets/a.256.jpg'],
+    [512, '/assets/a.512.jpg'],
+    [1024, '/assets/a.1024.jpg'],
+  ],
+  [[640, '/assets/b.640.jpg']],
+];
+
+/**
+ * The grid as the server drew it: tiles laid out in shares of the width (`data-share` stands for
+ * it here, jsdom lays nothing out), each card 16 points narrower than its tile.
+ */
+function tile(share: number, src: string): string {
+  return `<div data-testid="dashboard-tile" data-share="${share}"><img alt="" src="${src}" loading="lazy"></div>`;
 }
+const MARKUP =
+  '<div style="font-family:Lato_700Bold"><button type="button" id="card">Pack 1</button><div id="grid">' +
+  [tile(1, '/assets/a.1024.jpg'), tile(0.5, '/assets/a.256.jpg'), tile(0.5, '/assets/b.640.jpg')].join('') +
+  tile(0.5, '/assets/other.jpg') +
+  '</div></div>';
 
 const SCREEN: FirstScreen = {
-  variants: [
-    { width: 412, scales: [1], html: markup('x1') },
-    { width: 412, scales: [2, 3], html: markup('x2') },
-  ],
+  html: MARKUP,
+  images: RENDITIONS,
   paths: ['/', '/dashboard_1'],
   styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
   fontFaces: [
@@ -63,11 +79,11 @@ describe('the page with the first screen', () => {
     expect(head).toContain(SCREEN.styles);
   });
 
-  it('leaves the root empty, holds each rendering in a template, and starts the app from its own script', () => {
+  it('leaves the root empty, holds the rendering in a template, and starts the app from its own script', () => {
     expect(page).toContain('<div id="root"></div>');
     expect(page).not.toContain(`<script src="${BUNDLE}" defer>`);
-    expect(page.match(/<template /g)).toHaveLength(2);
-    expect(page).toContain(`${PRERENDER_ATTRIBUTE}="{&quot;width&quot;:412,&quot;scales&quot;:[2,3]}"`);
+    expect(page.match(/<template /g)).toHaveLength(1);
+    expect(page).toContain(`<template ${PRERENDER_ATTRIBUTE}>${MARKUP}</template>`);
   });
 
   it('refuses an export page without the app script or the empty root', () => {
@@ -99,6 +115,17 @@ describe("the page's script", () => {
     window.history.replaceState({}, '', pathname);
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: { width, scale: 1 } });
     Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: scale });
+    // The layout a browser gives the grid in this window.
+    jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const share = (element: Element | null) => Number(element?.getAttribute('data-share') ?? 1);
+      const across =
+        this.id === 'grid'
+          ? width
+          : this.tagName === 'IMG'
+            ? width * share(this.parentElement) - 16
+            : width * share(this);
+      return { width: across } as DOMRect;
+    });
     document.head.innerHTML = '';
     document.body.innerHTML = body.replace(/<script>[\s\S]*?<\/script>/g, '');
     for (const script of scripts) new Function(script)();
@@ -116,24 +143,31 @@ describe("the page's script", () => {
   });
   afterEach(() => {
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
+  // Device pixels across the cards: the full-width one, then the half-width ones.
   it.each([
-    ['a 412-point window at density 2 on /', 412, 2, '/', 'x2'],
-    ['a 412-point window at density 3 on the dashboard address', 412, 3, '/dashboard_1', 'x2'],
-    ['a 412-point window at density 1 on /', 412, 1, '/', 'x1'],
-  ])('in %s shows that rendering and fetches its first three images', (_case, width, scale, path, prefix) => {
+    ['412 points at density 2 on /', 412, 2, '/', ['a.1024', 'a.512']], // 792, 380
+    ['360 points at density 3 on the dashboard address', 360, 3, '/dashboard_1', ['a.1024', 'a.512']], // 1032 (none reaches it: the largest), 492
+    ['320 points at density 1', 320, 1, '/', ['a.512', 'a.256']], // 304, 144
+    ['412 points at density 1.75', 412, 1.75, '/', ['a.1024', 'a.512']], // 693, 332.5
+    ['a tablet, 800 points at density 2', 800, 2, '/', ['a.1024', 'a.1024']], // 1568, 768
+  ])('in a window of %s shows the page with the renditions the app picks there', (_case, width, scale, path, picks) => {
     const root = open(width, scale, path);
     expect(root.querySelector('#card')).not.toBeNull();
-    expect([...root.querySelectorAll('img')][0].getAttribute('src')).toBe(`/assets/${prefix}-1.jpg`);
-    expect(imagePreloads()).toEqual([1, 2, 3].map((n) => `/assets/${prefix}-${n}.jpg`));
+    const sources = [...root.querySelectorAll('img')].map((image) => image.getAttribute('src'));
+    const expected = [...picks.map((pick) => `/assets/${pick}.jpg`), '/assets/b.640.jpg'];
+    // An image the list does not hold keeps the file the server drew.
+    expect(sources).toEqual([...expected, '/assets/other.jpg']);
+    expect(imagePreloads()).toEqual(expected);
     expect(JSON.parse(root.getAttribute(PRERENDER_ATTRIBUTE)!)).toEqual({ width, scale, paths: SCREEN.paths });
     expect(document.querySelectorAll('template')).toHaveLength(0);
   });
 
   it.each([
-    ['a window it was rendered for', 412, 2],
-    ['another window', 390, 2],
+    ['a 412-point window', 412, 2],
+    ['a 390-point window', 390, 3],
   ])('in %s asks for the app script after the first images, at a lower priority', (_case, width, scale) => {
     open(width, scale);
     const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
@@ -141,16 +175,12 @@ describe("the page's script", () => {
     expect(preloads[script].getAttribute('href')).toBe(BUNDLE);
     expect(preloads[script].getAttribute('fetchpriority')).toBe('low');
     expect(preloads.slice(0, script).every((link) => link.getAttribute('as') === 'image')).toBe(true);
-    expect(preloads.slice(0, script)).toHaveLength(width === 412 ? 3 : 0);
+    expect(preloads.slice(0, script)).toHaveLength(3);
     expect(appScripts()).toHaveLength(0);
   });
 
-  it.each([
-    ['another width', 390, 2, '/'],
-    ['a density it was not rendered for', 412, 2.5, '/'],
-    ['an address of another screen', 412, 2, '/photogallery_1'],
-  ])('leaves the root empty for %s', (_case, width, scale, path) => {
-    const root = open(width, scale, path);
+  it('leaves the root empty on an address of another screen', () => {
+    const root = open(412, 2, '/photogallery_1');
     expect(root.childNodes).toHaveLength(0);
     expect(root.hasAttribute(PRERENDER_ATTRIBUTE)).toBe(false);
     expect(imagePreloads()).toEqual([]);
@@ -168,6 +198,28 @@ describe("the page's script", () => {
     expect(appScripts()).toHaveLength(1);
     jest.advanceTimersByTime(2000);
     expect(appScripts()).toHaveLength(1);
+  });
+
+  it('waits for the first images to be decoded too, where the browser decodes them apart', async () => {
+    const decodes: (() => void)[] = [];
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => new Promise<void>((resolve) => decodes.push(resolve)),
+    });
+    try {
+      const root = open(412, 2);
+      [...root.querySelectorAll('img')].slice(0, 3).forEach((image) => image.dispatchEvent(new Event('load')));
+      await Promise.resolve();
+      jest.advanceTimersByTime(500);
+      expect(appScripts()).toHaveLength(0);
+      decodes.forEach((resolve) => resolve());
+      await Promise.resolve();
+      await Promise.resolve();
+      jest.advanceTimersByTime(100);
+      expect(appScripts()).toHaveLength(1);
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 
   it.each([

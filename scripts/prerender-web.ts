@@ -3,7 +3,7 @@
  * React Native Web's server rendering of the app's first render (src/root/prerender.web.tsx,
  * bundled for Node by Expo's Metro), its style sheet and font faces, preloads of the first cards'
  * images and of the text fonts, and a small script that starts the app once those images are on
- * screen. The app then hydrates the page (or redraws it in a window of another size).
+ * screen. The app then hydrates the page, in any window.
  *
  *   npx tsx scripts/prerender-web.ts [dist]
  *
@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { HELD_ERRORS, HELD_INPUT, PRERENDER_ATTRIBUTE } from '../src/root/firstScreen';
+import { HELD_ERRORS, HELD_INPUT, PRERENDER_ATTRIBUTE, type CardRenditions } from '../src/root/firstScreen';
 import type { FirstScreen } from '../src/root/prerender.web';
 
 const root = path.join(__dirname, '..');
@@ -97,15 +97,20 @@ function scriptPreload(bundles: readonly string[]): string {
 }
 
 /**
- * Runs as the page is parsed, right after the root. In a window one of the renderings was made
- * for, on an address that shows the first screen, it moves that rendering into the root (and
- * fetches its first images at once); anywhere else it leaves the root empty, and the app draws
- * itself as it would without a prerendered page. Input on the page before the app has taken it
- * over is held, and handed on once it has (see rootMount.web); so are errors thrown meanwhile. It
- * starts the app (every script the export's page named, in its order) once the first images are
- * drawn: the app's start would hold their paint back.
+ * Runs as the page is parsed, right after the root. On an address that shows the first screen it
+ * moves the rendering into the root, gives each card image the rendition the app picks for this
+ * window (the smallest at least as wide as the device pixels it covers) and fetches the first ones
+ * at once; anywhere else it leaves the root empty, and the app draws itself as it would without a
+ * prerendered page. Input on the page before the app has taken it over is held, and handed on once
+ * it has (see rootMount.web); so are errors thrown meanwhile. It starts the app (every script the
+ * export's page named, in its order) once the first images are decoded and drawn: the app's start
+ * would hold their paint back.
  */
-function startScript(bundles: readonly string[], paths: readonly string[]): string {
+function startScript(
+  bundles: readonly string[],
+  paths: readonly string[],
+  renditions: readonly CardRenditions[],
+): string {
   return `(function () {
   // Errors before the app is there to report them are held for it (see guardedZone.web).
   var errors = [];
@@ -122,17 +127,34 @@ function startScript(bundles: readonly string[], paths: readonly string[]): stri
 
   var root = document.getElementById('root');
   var paths = ${JSON.stringify(paths)};
+  // The window as the app reads it (React Native Web's Dimensions).
   var viewport = window.visualViewport;
   var width = viewport ? Math.round(viewport.width * viewport.scale) : document.documentElement.clientWidth;
   var scale = window.devicePixelRatio || 1;
-  var renderings = Array.prototype.slice.call(document.querySelectorAll('template[${PRERENDER_ATTRIBUTE}]'));
-  var chosen = paths.indexOf(location.pathname) < 0 ? undefined : renderings.filter(function (rendering) {
-    var drawn = JSON.parse(rendering.getAttribute('${PRERENDER_ATTRIBUTE}'));
-    return drawn.width === width && drawn.scales.indexOf(scale) >= 0;
-  })[0];
+  var rendering = document.querySelector('template[${PRERENDER_ATTRIBUTE}]');
+  var renditions = {};
+  ${JSON.stringify(renditions).replace(/</g, '\\u003c')}.forEach(function (list) {
+    list.forEach(function (rendition) { renditions[rendition[1]] = list; });
+  });
+  // A card's image covers its tile's share of the window less the card's margins, as the app
+  // reckons it (the shares and margins read off the page, which is laid out in shares).
+  function pickRendition(image) {
+    var list = renditions[image.getAttribute('src')];
+    var tile = image.closest('[data-testid="dashboard-tile"]');
+    var grid = tile && tile.parentElement.getBoundingClientRect();
+    if (!list || !grid || !grid.width) return;
+    var tileWidth = tile.getBoundingClientRect().width;
+    var margins = Math.round(tileWidth - image.getBoundingClientRect().width);
+    var pixels = Math.round(((tileWidth / grid.width) * width - margins) * scale);
+    var pick = list.filter(function (rendition) { return rendition[0] >= pixels; })[0] || list[list.length - 1];
+    image.setAttribute('src', pick[1]);
+  }
   var images = [];
-  if (chosen) {
-    images = Array.prototype.slice.call(chosen.content.querySelectorAll('img'), 0, ${PRELOADED_IMAGES});
+  if (rendering && paths.indexOf(location.pathname) >= 0) {
+    root.appendChild(rendering.content);
+    // Set before the browser has fetched anything for the images: only the picked ones load.
+    Array.prototype.forEach.call(root.querySelectorAll('img'), pickRendition);
+    images = Array.prototype.slice.call(root.querySelectorAll('img'), 0, ${PRELOADED_IMAGES});
     images.forEach(function (image) {
       var link = document.createElement('link');
       link.setAttribute('rel', 'preload');
@@ -142,9 +164,8 @@ function startScript(bundles: readonly string[], paths: readonly string[]): stri
       document.head.appendChild(link);
     });
     root.setAttribute('${PRERENDER_ATTRIBUTE}', JSON.stringify({ width: width, scale: scale, paths: paths }));
-    root.appendChild(chosen.content);
   }
-  renderings.forEach(function (rendering) { rendering.remove(); });
+  if (rendering) rendering.remove();
 
   // Pointer input reaches nothing until the app has taken the page over: it is held (a click's
   // default action too) and then handed on in order, so a tap or a swipe made early still lands.
@@ -205,13 +226,25 @@ function startScript(bundles: readonly string[], paths: readonly string[]): stri
       requestAnimationFrame(function () { setTimeout(start, 0); });
     });
   }
-  var waiting = images.filter(function (image) { return !image.complete; });
-  if (waiting.length === 0) return afterPaint();
-  var left = waiting.length;
-  waiting.forEach(function (image) {
-    function done() { if (--left === 0) afterPaint(); }
-    image.addEventListener('load', done);
-    image.addEventListener('error', done);
+  // Decoded too: a large image decodes after it has loaded, and the app's start would hold that back.
+  var left = images.length;
+  if (left === 0) return afterPaint();
+  images.forEach(function (image) {
+    var counted = false;
+    function done() {
+      if (counted) return;
+      counted = true;
+      if (--left === 0) afterPaint();
+    }
+    function decoded() {
+      if (image.decode) image.decode().then(done, done);
+      else done();
+    }
+    if (image.complete) decoded();
+    else {
+      image.addEventListener('load', decoded);
+      image.addEventListener('error', done);
+    }
   });
   setTimeout(start, ${START_WAIT_MS});
 })();`;
@@ -223,24 +256,18 @@ export function withFirstScreen(template: string, screen: FirstScreen): string {
   if (scriptTags.length === 0) throw new Error("The export's index.html has no deferred app script to start.");
   if (!template.includes('<div id="root"></div>')) throw new Error("The export's index.html has no empty root.");
   const bundles = scriptTags.map((tag) => tag[1]);
-  const allMarkup = screen.variants.map((variant) => variant.html).join('');
   // No preload of the app script here: ahead of the first card images it would take their bandwidth.
   const head = [
-    ...textFontFiles(screen.fontFaces, allMarkup).map(
+    ...textFontFiles(screen.fontFaces, screen.html).map(
       (file) => `<link rel="preload" href="${attribute(file)}" as="font" type="${fontType(file)}" crossorigin>`,
     ),
     `<style id="expo-generated-fonts">${screen.fontFaces}</style>`,
     screen.styles,
   ].join('\n');
-  const renderings = screen.variants.map(
-    (variant) =>
-      `<template ${PRERENDER_ATTRIBUTE}="${attribute(JSON.stringify({ width: variant.width, scales: variant.scales }))}">` +
-      `${variant.html}</template>`,
-  );
   const body = [
     '<div id="root"></div>',
-    ...renderings,
-    `<script>${startScript(bundles, screen.paths)}</script>`,
+    `<template ${PRERENDER_ATTRIBUTE}>${screen.html}</template>`,
+    `<script>${startScript(bundles, screen.paths, screen.images)}</script>`,
     `<script>${scriptPreload(bundles)}</script>`,
   ].join('\n');
   const withoutScripts = scriptTags.reduce((page, tag) => page.replace(tag[0], ''), template);

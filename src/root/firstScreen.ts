@@ -1,23 +1,26 @@
 /**
- * The web build's first screen arrives as HTML: the export renders the dashboard for one window
- * (scripts/prerender-web.ts) and the app takes that page over when it starts in a window of that
- * size and density, on one of the addresses that show it. Anywhere else the page is cleared and
- * the app draws itself, as it would without a prerendered page.
+ * The web build's first screen arrives as HTML: the export renders the dashboard once
+ * (scripts/prerender-web.ts), laid out in shares of the width so that it holds for every window,
+ * and the page's script gives each card image the rendition its window draws. The app takes that
+ * page over when it starts in the window the script drew it for, on one of the addresses that show
+ * it. Anywhere else the page is cleared and the app draws itself, as without a prerendered page.
  */
 
 /** The name the root view is registered under. */
 export const APP_KEY = 'main';
 
 /**
- * The windows the page is rendered for: a common phone width (412 points; the height does not
- * change the screen) at the usual pixel densities. Densities that draw the same page (the same
- * image renditions) share one rendering.
+ * The window the page is rendered in. Its markup does not follow it: the card images' renditions,
+ * the one part that does, are picked again by the page's script for its own window.
  */
 export const PRERENDER_WIDTH = 412;
 export const PRERENDER_HEIGHT = 915;
-export const PRERENDER_SCALES: readonly number[] = [1, 1.5, 2, 2.625, 3, 3.5];
+export const PRERENDER_SCALE = 2;
 
-/** Written on the root element by the page's script: the window and addresses the page holds for. */
+/** A card image's renditions, smallest first: each its width in pixels and its address. */
+export type CardRenditions = readonly (readonly [size: number, uri: string])[];
+
+/** Written on the root element by the page's script: the window it drew the page for, and the addresses it holds for. */
 export interface PrerenderMark {
   readonly width: number;
   readonly scale: number;
@@ -53,8 +56,8 @@ export interface HeldErrors {
 }
 
 /**
- * Whether a window and address show exactly the prerendered screen: same width and pixel density
- * (the layout and the image renditions follow both; the height does not change the screen).
+ * Whether a window and address show exactly the prerendered screen: the width and pixel density
+ * the page's script picked the image renditions for (the height does not change the screen).
  */
 export function showsPrerenderedScreen(
   mark: PrerenderMark,

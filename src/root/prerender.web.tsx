@@ -5,26 +5,24 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { appConfig } from '../config';
-import { APP_KEY, PRERENDER_HEIGHT, PRERENDER_SCALES, PRERENDER_WIDTH } from './firstScreen';
+import { CARD_IMAGES } from '../config/bundledCards.generated';
+import { APP_KEY, PRERENDER_HEIGHT, PRERENDER_SCALE, PRERENDER_WIDTH, type CardRenditions } from './firstScreen';
 import { defaultDeps, initialiseServices } from './initialiseServices';
 import { attachRoot, Root, startApp } from './main';
 import { pageStyleElement } from './pageStyle';
 
 /**
  * The export's server render of the first screen (loaded in Node by scripts/prerender-web.ts): the
- * tree the browser's first render draws, in each window it is rendered for. The services start as
- * in the browser, except those that would reach out: no ping, no ads (the page shows them loading).
+ * tree the browser's first render draws. Its layout holds for every window; only the card images'
+ * renditions follow the window, and the page's script picks those. The services start as in the
+ * browser, except those that would reach out: no ping, no ads (the page shows them loading).
  */
 
-/** One rendering of the root element's content, and the pixel densities that draw it. */
-export interface FirstScreenVariant {
-  readonly width: number;
-  readonly scales: readonly number[];
-  readonly html: string;
-}
-
 export interface FirstScreen {
-  readonly variants: readonly FirstScreenVariant[];
+  /** The root element's content. */
+  readonly html: string;
+  /** Every card image's renditions, for the page's script to pick the one its window draws. */
+  readonly images: readonly CardRenditions[];
   /** The addresses that show the first screen. */
   readonly paths: readonly string[];
   /** The style sheet of the views and the page's own rules, as <style> elements. */
@@ -52,27 +50,42 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
     AppRegistry as unknown as { getApplication(key: string): Application }
   ).getApplication(APP_KEY);
 
-  const variants: { width: number; scales: number[]; html: string }[] = [];
-  let fontFaces = '';
-  for (const scale of PRERENDER_SCALES) {
-    const window = { width: PRERENDER_WIDTH, height: PRERENDER_HEIGHT, scale, fontScale: 1 };
-    Dimensions.set({ window, screen: window });
-    withServerContext(() => {
-      const html = renderToString(
-        <ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>,
-      );
-      fontFaces = getServerResourceDescriptors()
-        .flatMap((font) => (font.type === 'style' ? [font.css] : []))
-        .join('\n');
-      const same = variants.find((variant) => variant.html === html);
-      if (same) same.scales.push(scale);
-      else variants.push({ width: PRERENDER_WIDTH, scales: [scale], html });
-    });
-  }
+  const window = { width: PRERENDER_WIDTH, height: PRERENDER_HEIGHT, scale: PRERENDER_SCALE, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+  const { html, fontFaces } = withServerContext(() => ({
+    html: renderToString(<ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>),
+    fontFaces: getServerResourceDescriptors()
+      .flatMap((font) => (font.type === 'style' ? [font.css] : []))
+      .join('\n'),
+  }));
   return {
-    variants,
+    html,
+    images: cardRenditions(),
     paths: ['/', config.initialRoute],
     styles: renderToStaticMarkup(getStyleElement()) + pageStyleElement(),
     fontFaces,
   };
+}
+
+// The resolver expo-image's web view draws a module's address with (it ships it as source only).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { default: resolveAssetSource } = require('expo-image/src/utils/resolveAssetSource') as {
+  default: (module: number) => { uri?: string } | undefined;
+};
+
+function uriOf(module: number): string {
+  const uri = resolveAssetSource(module)?.uri;
+  if (!uri) throw new Error(`A card image module (${module}) has no address`);
+  return uri;
+}
+
+/** Each card image's renditions as the app picks among them (an image without any is its own). */
+function cardRenditions(): CardRenditions[] {
+  return Object.values(CARD_IMAGES).map((image) =>
+    image.renditions.length > 0
+      ? [...image.renditions]
+          .sort((a, b) => a.size - b.size)
+          .map((rendition): [number, string] => [rendition.size, uriOf(rendition.module)])
+      : [[image.width, uriOf(image.full)]],
+  );
 }

@@ -47,14 +47,36 @@ function gridPadding(): { paddingTop?: unknown; paddingBottom?: unknown } {
 const width = Dimensions.get('window').width;
 const packTitles = galleries().map((g) => g.title);
 
+/** A tile's place in points: the grid gives it in shares of its own box, whose height follows its width. */
+function points(value: unknown, whole: number): number {
+  const share = typeof value === 'string' && value.endsWith('%') ? Number.parseFloat(value) / 100 : NaN;
+  return Math.round(share * whole * 1000) / 1000;
+}
+
+/** The grid's box around a tile: the nearest view whose height follows its width. */
+function gridHeight(tile: ReactTestInstance): number {
+  for (let node = tile.parent; node; node = node.parent) {
+    const aspectRatio = StyleSheet.flatten(node.props.style)?.aspectRatio;
+    if (typeof aspectRatio === 'number') return width / aspectRatio;
+  }
+  throw new Error('A tile outside a grid');
+}
+
 /** What each tile shows, top to bottom: a pack card's label, or "ad". */
 function tileOutline(): { label: string; top: number; left: number; width: number; height: number }[] {
   return screen
     .getAllByTestId('dashboard-tile')
     .map((tile: ReactTestInstance) => {
-      const { top, left, width: w, height } = StyleSheet.flatten(tile.props.style);
+      const style = StyleSheet.flatten(tile.props.style);
+      const tall = gridHeight(tile);
       const card = within(tile).queryByRole('button');
-      return { label: card ? String(card.props.accessibilityLabel) : 'ad', top, left, width: w, height };
+      return {
+        label: card ? String(card.props.accessibilityLabel) : 'ad',
+        top: points(style.top, tall),
+        left: points(style.left, width),
+        width: points(style.width, width),
+        height: points(style.height, tall),
+      };
     })
     .sort((a, b) => a.top - b.top);
 }

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -30,6 +30,8 @@ export function useScaffold(): ScaffoldState {
 /** Material's standard drawer width, leaving room to tap beside it on a narrow screen. */
 const DRAWER_WIDTH = 304;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
+/** The same width in the browser's own terms, so that the prerendered page holds for every window. */
+const WEB_DRAWER_WIDTH = `min(calc(100% - 56px), ${DRAWER_WIDTH}px)` as DimensionValue;
 
 interface ScaffoldProps {
   readonly screen: ScreenDefinition;
@@ -106,7 +108,7 @@ function DrawerScaffold({ children }: { children: ReactNode }) {
         overlayStyle={{ backgroundColor: SCRIM }}
         overlayAccessibilityLabel="Close navigation menu"
         drawerStyle={{
-          width: Math.min(DRAWER_WIDTH, Math.max(width - 56, 0)),
+          width: Platform.OS === 'web' ? WEB_DRAWER_WIDTH : Math.min(DRAWER_WIDTH, Math.max(width - 56, 0)),
           backgroundColor: theme.colors.background,
           // A closed drawer waits just off screen: its shadow would show as a strip down the edge.
           boxShadow: open ? DRAWER_SHADOW : undefined,

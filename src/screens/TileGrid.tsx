@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GridExtent, TileView } from '../model/content';
@@ -72,27 +72,39 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
     });
   }, []);
 
-  const layout = useMemo(() => layoutTiles(state.tileExtents, columns, width), [state.tileExtents, columns, width]);
+  // Laid out for a grid one unit wide: every place is a share of the width, so the markup is the
+  // same in every window (the web's prerendered page is drawn before the width is known).
+  const layout = useMemo(() => layoutTiles(state.tileExtents, columns, 1), [state.tileExtents, columns]);
   const keys = tileKeys(state.shownTiles);
+  const share = (part: number, whole: number): DimensionValue => `${(part / whole) * 100}%`;
 
   return (
     <TileRemovalContext.Provider value={remove}>
       <ScrollView
         style={styles.fill}
         // The first card starts below the status bar; scrolled content passes under it.
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+        contentContainerStyle={ON_WEB ? styles.webInsets : { paddingTop: insets.top, paddingBottom: insets.bottom }}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
-        <View style={{ height: layout.height }}>
+        {/* Its height follows its width. */}
+        <View style={layout.height > 0 ? { aspectRatio: 1 / layout.height } : undefined}>
           {state.shownTiles.map((tile, i) => {
             const place = layout.placements[i];
             return (
               <View
                 key={keys[i]}
                 testID="dashboard-tile"
-                style={[styles.tile, { left: place.left, top: place.top, width: place.width, height: place.height }]}
+                style={[
+                  styles.tile,
+                  {
+                    left: share(place.left, 1),
+                    top: share(place.top, layout.height),
+                    width: share(place.width, 1),
+                    height: share(place.height, layout.height),
+                  },
+                ]}
               >
-                {renderTile(tile, place.width)}
+                {renderTile(tile, place.width * width)}
               </View>
             );
           })}
@@ -102,7 +114,14 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
   );
 }
 
+const ON_WEB = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tile: { position: 'absolute' },
+  // The browser's own insets: the prerendered page has them before the app has measured them.
+  webInsets: {
+    paddingTop: 'env(safe-area-inset-top, 0px)' as DimensionValue,
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)' as DimensionValue,
+  },
 });
