@@ -39,6 +39,12 @@ async function tab(page: Page, key = 'Tab') {
   return focused(page);
 }
 
+/** Presses Tab and waits for the control it reached to be `expected` (a control may show itself on focus). */
+async function tabReaches(page: Page, expected: { name: string; visible: boolean }, message?: string) {
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focused(page), { message }).toEqual(expected);
+}
+
 /** Tabs (or shift-tabs) until the control named `name` has focus; at most `limit` presses. */
 async function tabTo(page: Page, name: string, { back = false, limit = 30 } = {}): Promise<void> {
   for (let i = 0; i < limit; i++) {
@@ -69,7 +75,7 @@ test('the first Tab on a screen opened by its address reaches a visible control 
   for (const [address, shown, control, what] of cases) {
     await page.goto(address);
     await expect(shown(page)).toBeVisible();
-    expect(await tab(page), what).toEqual({ name: control, visible: true });
+    await tabReaches(page, { name: control, visible: true }, what);
   }
 });
 
@@ -78,7 +84,7 @@ test('the drawer from the keyboard: "Open navigation" opens it with focus inside
 }) => {
   await dashboard(page);
   const drawer = page.getByRole('navigation');
-  expect(await tab(page)).toEqual({ name: 'Open navigation', visible: true });
+  await tabReaches(page, { name: 'Open navigation', visible: true });
   await page.keyboard.press('Enter');
   await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
   // Focus is in the drawer (on screen once it has slid in), and Tab stays there: the screen behind it is out of reach.
