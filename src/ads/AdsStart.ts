@@ -4,6 +4,7 @@ import type { AdRequestSettings } from '../model/AppConfig';
 import { debugLog } from '../model/debugLog';
 import { adsSdk } from './adsSdk';
 import type { AdsConsent, AdsSdk } from './adsSdk.types';
+import { useAds } from './adsScope';
 import { whenAppActive } from './appActive';
 
 /** How long the consent information update may take before ads go by the consent stored on the device. */
@@ -56,7 +57,6 @@ export interface AdsStartOptions {
  * change of consent ("Privacy choices", or an answer that came late) allows them.
  */
 export class AdsStart {
-  private static shared: AdsStart | undefined;
   private running: Promise<void> | undefined;
   private sdkStart: Promise<void> | undefined;
   private isStarted = false;
@@ -72,15 +72,6 @@ export class AdsStart {
   private readonly startedOnce = new Promise<void>((resolve) => {
     this.resolveStarted = resolve;
   });
-
-  static instance(): AdsStart {
-    AdsStart.shared ??= new AdsStart();
-    return AdsStart.shared;
-  }
-
-  static resetForTests(): void {
-    AdsStart.shared = undefined;
-  }
 
   constructor(
     private readonly sdk: AdsSdk = adsSdk,
@@ -247,7 +238,8 @@ export class AdsStart {
 }
 
 /** Whether ads may be requested yet; views that request ads wait for it. */
-export function useAdsStarted(start: AdsStart = AdsStart.instance()): boolean {
+export function useAdsStarted(): boolean {
+  const start = useAds().adsStart;
   // The prerendered page shows the ads before their start (as the first render in the browser does).
   return useSyncExternalStore(
     start.subscribe,
@@ -257,7 +249,8 @@ export function useAdsStarted(start: AdsStart = AdsStart.instance()): boolean {
 }
 
 /** Whether the drawer offers "Privacy choices". */
-export function usePrivacyOptionsRequired(start: AdsStart = AdsStart.instance()): boolean {
+export function usePrivacyOptionsRequired(): boolean {
+  const start = useAds().adsStart;
   return useSyncExternalStore(
     start.subscribe,
     () => start.privacyOptionsRequired,

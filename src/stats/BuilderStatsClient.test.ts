@@ -22,6 +22,7 @@ import {
   type StatsServer,
 } from '../../scripts/statsServer';
 import * as compiledSettings from '../config/settings';
+import { StatsClientSlot } from '../root/services';
 import { BuilderStatsClient, PING_INTERVAL_MS, PING_TIMEOUT_MS, type BuilderStatsOptions } from './BuilderStatsClient';
 import { fetchHttpClient } from './httpClient';
 import type { HttpClient, HttpResponse, InterstitialDelaySink } from './types';
@@ -53,8 +54,11 @@ beforeEach(() => {
   pings = jest.spyOn(BuilderStatsClient.prototype, 'ping');
 });
 
+/** Every client a test started; each is retired after it. */
+const clients: BuilderStatsClient[] = [];
+
 afterEach(() => {
-  BuilderStatsClient.resetForTests();
+  for (const client of clients.splice(0)) client.retire();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -80,6 +84,7 @@ function start(options: BuilderStatsOptions & { serverUrl?: string; scheduler?: 
     options.scheduler === null ? undefined : (options.scheduler ?? sink),
     { createHttpClient: trustedHttp, ...options },
   );
+  clients.push(client);
   return { client, sink };
 }
 
@@ -141,10 +146,15 @@ async function closedPort(): Promise<number> {
 
 describe('instance', () => {
   it('fails with "No initialized" before start, then returns the started client', async () => {
-    expect(() => BuilderStatsClient.instance()).toThrow(new Error('No initialized'));
-    const { client } = await started();
-    expect(BuilderStatsClient.instance()).toBe(client);
-    expect(() => start()).toThrow('already started');
+    // The app keeps its one client in the start-up's slot.
+    const slot = new StatsClientSlot();
+    const settings = { serverUrl: server.url, appKey: APP_KEY, signingKey: SIGNING_KEY };
+    expect(() => slot.instance()).toThrow(new Error('No initialized'));
+    const client = slot.start(settings, new DelaySink(), { createHttpClient: trustedHttp });
+    clients.push(client);
+    await lastPing();
+    expect(slot.instance()).toBe(client);
+    expect(() => slot.start(settings, undefined)).toThrow('already started');
   });
 });
 
