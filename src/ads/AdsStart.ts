@@ -1,10 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
 import type { AdRequestSettings } from '../model/AppConfig';
 import { debugLog } from '../model/debugLog';
 import { adsSdk } from './adsSdk';
 import type { AdsConsent, AdsSdk } from './adsSdk.types';
-import { useAds } from './adsScope';
 import { whenAppActive } from './appActive';
 
 /** How long the consent information update may take before ads go by the consent stored on the device. */
@@ -235,25 +232,4 @@ export class AdsStart {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** Whether ads may be requested yet; views that request ads wait for it. */
-export function useAdsStarted(): boolean {
-  const start = useAds().adsStart;
-  // The prerendered page shows the ads before their start (as the first render in the browser does).
-  return useSyncExternalStore(
-    start.subscribe,
-    () => start.started,
-    () => false,
-  );
-}
-
-/** Whether the drawer offers "Privacy choices". */
-export function usePrivacyOptionsRequired(): boolean {
-  const start = useAds().adsStart;
-  return useSyncExternalStore(
-    start.subscribe,
-    () => start.privacyOptionsRequired,
-    () => false,
-  );
 }

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenDefinition } from '../model/content';
 import { BANNER_SIZE } from './adsSdk.types';
-import { useAdsStarted } from './AdsStart';
+import { useAdsStarted } from './adsStartScope';
 import type { BannerAdRegistry } from './BannerAdRegistry';
 
 /**

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AdsStart } from './AdsStart';
+import { AdsStartContext } from './adsStartScope';
 import type { BannerAdRegistry } from './BannerAdRegistry';
 import type { NativeAdRegistry } from './NativeAdRegistry';
 
@@ -15,7 +16,11 @@ const AdsContext = createContext<AdServices | null>(null);
 
 /** Makes the app's ad services readable by every view below. */
 export function AdsScope({ ads, children }: { ads: AdServices; children: ReactNode }) {
-  return <AdsContext.Provider value={ads}>{children}</AdsContext.Provider>;
+  return (
+    <AdsContext.Provider value={ads}>
+      <AdsStartContext.Provider value={ads.adsStart}>{children}</AdsStartContext.Provider>
+    </AdsContext.Provider>
+  );
 }
 
 /** The ad services of the enclosing scope; reading them outside the scope is a programming error. */

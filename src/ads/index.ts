@@ -7,7 +7,7 @@ export { BannerAdRegistry, BANNER_NETWORK } from './BannerAdRegistry';
 export { NativeAdRegistry, NATIVE_NETWORK } from './NativeAdRegistry';
 export { InterstitialScheduler, INTERSTITIAL_NETWORK, type InterstitialStats } from './InterstitialScheduler';
 /** Whether the drawer offers "Privacy choices" (the consent information asks for it). */
-export { usePrivacyOptionsRequired } from './AdsStart';
+export { usePrivacyOptionsRequired } from './adsStartScope';
 /**
  * Sets what the ad requests say about the audience, gathers the user's consent where the law needs
  * it, then starts the ads SDK where the consent allows ad requests (`start`); reopens the consent
