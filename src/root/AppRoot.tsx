@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
 import { createAppStack } from './appStack';
 import { FONTS } from './fonts';
 import { ConfigScope, useAppConfig } from '../model/configScope';
+import { environment } from '../model/environment';
 import { ModuleRegistryScope } from '../model/moduleRegistryScope';
 import { registerNavigation } from '../crashReports';
 import type { ScreenModule } from '../model/modules';
@@ -119,7 +120,7 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
   );
 }
 
-const ON_WEB = Platform.OS === 'web';
+const ON_WEB = environment.onWeb;
 
 /**
  * In the browser the tree draws at once, with no insets (as the prerendered page was drawn); the

@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import { InterstitialScheduler, type BannerAdRegistry, type NativeAdRegistry } from '../ads';
 import type { AdRequestSettings, AppConfig, BuilderStatsSettings } from '../model/AppConfig';
 import type { InterstitialDelaySink } from '../stats';
+import { environment, type PlatformName } from '../model/environment';
 import type { ModuleRegistry, NavigationRequestListener } from '../model/navigation';
 import { apiLevel } from './apiLevel';
 import { lazyScreens } from './lazyScreens';
@@ -13,7 +12,7 @@ import { appServices, type AppServices } from './services';
 export const MIN_API_LEVEL = 20;
 
 export interface ServiceDeps {
-  readonly os: typeof Platform.OS;
+  readonly os: PlatformName;
   /** The Android API level, or null when the device does not report one. */
   readonly apiLevel: () => number | null;
   readonly registry: ModuleRegistry;
@@ -29,7 +28,7 @@ export interface ServiceDeps {
 
 /** The app's own wiring, on its single instances (or on a test's own set). */
 export const defaultDeps = (services: AppServices = appServices()): ServiceDeps => ({
-  os: Platform.OS,
+  os: environment.platform,
   apiLevel,
   registry: services.registry,
   warmUp: screenWarmUp((screen) => lazyScreens.prepare(screen)),

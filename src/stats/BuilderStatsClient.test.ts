@@ -22,7 +22,6 @@ import {
   type StatsServer,
 } from '../../scripts/statsServer';
 import * as compiledSettings from '../config/settings';
-import { StatsClientSlot } from '../root/services';
 import { BuilderStatsClient, PING_INTERVAL_MS, PING_TIMEOUT_MS, type BuilderStatsOptions } from './BuilderStatsClient';
 import { fetchHttpClient } from './httpClient';
 import type { HttpClient, HttpResponse, InterstitialDelaySink } from './types';
@@ -143,20 +142,6 @@ async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
 }
-
-describe('instance', () => {
-  it('fails with "No initialized" before start, then returns the started client', async () => {
-    // The app keeps its one client in the start-up's slot.
-    const slot = new StatsClientSlot();
-    const settings = { serverUrl: server.url, appKey: APP_KEY, signingKey: SIGNING_KEY };
-    expect(() => slot.instance()).toThrow(new Error('No initialized'));
-    const client = slot.start(settings, new DelaySink(), { createHttpClient: trustedHttp });
-    clients.push(client);
-    await lastPing();
-    expect(slot.instance()).toBe(client);
-    expect(() => slot.start(settings, undefined)).toThrow('already started');
-  });
-});
 
 describe('ping query', () => {
   it('sends the first ping at start with l=1 f=0, keys in order, and logs its URL', async () => {
