@@ -52,8 +52,8 @@ async function permissionStep(screen: ScreenDefinition): Promise<boolean> {
 }
 
 /**
- * The navigation gate: the request listeners are told, every module may intercept; `go` runs (after every `beforeNavigate`) at once,
- * or later when the module that intercepted lets it proceed.
+ * The navigation gate: the request listeners are told, then every module may intercept; `go` runs
+ * (after every `beforeNavigate`) at once, or later when the module that intercepted lets it proceed.
  */
 export async function navigate(screen: ScreenDefinition, go: () => void, registry: ModuleRegistry): Promise<void> {
   const granted = await permissionStep(screen);
