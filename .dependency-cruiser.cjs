@@ -1,10 +1,10 @@
 /**
  * The layers of src/, each importing only those below it:
  *   model/ (content model and contracts) <- config/ (generated configuration, plain data)
- *   <- subsystems (screens/, gallery/, ads/, stats/, crashReports/) <- root/ (the app's composition root).
+ *   <- subsystems (screens/, gallery/, ads/, stats/, crashReports/, analytics/) <- root/ (the app's composition root).
  * Subsystems meet only through each other's index.ts. Tests may reach up for fixtures.
  */
-const SUBSYSTEMS = '(screens|gallery|ads|stats|crashReports)';
+const SUBSYSTEMS = '(screens|gallery|ads|stats|crashReports|analytics)';
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
 
 module.exports = {

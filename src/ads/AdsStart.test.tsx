@@ -11,7 +11,7 @@ import { INTERSTITIAL_NETWORK, InterstitialScheduler } from './InterstitialSched
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { fakeAds, type FakeConsentAnswers } from './testing/fakeAdsSdk';
 import { testDashboard, testScreen } from './testing/screens';
-import { showPrivacyChoices, startAds } from './index';
+import { AdsScope } from './adsScope';
 
 /**
  * The start of the ads against the fake of our wrapper: its consent step answers what a test
@@ -46,9 +46,11 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const GATHERED = [...START, 'consent.showFormIfRequired', 'consent.read'];
 
 let debug: ReturnType<typeof captureDebugLogForTests>;
+/** The start of the ads that the views below reach through their scope. */
+let appAds: AdsStart;
 beforeEach(() => {
   fakeAds.reset();
-  AdsStart.resetForTests();
+  appAds = new AdsStart();
   debug = captureDebugLogForTests();
 });
 afterEach(() => {
@@ -429,10 +431,10 @@ describe('ad requests wait for the start', () => {
     });
     scheduler.add(new InterstitialAdUnit('interstitial-1'));
     render(
-      <>
+      <AdsScope ads={{ adsStart: appAds, bannerRegistry: banners, nativeRegistry: natives }}>
         {bannerBar(gallery, banners)}
         {natives.nativeAdFor(dashboard, () => {})}
-      </>,
+      </AdsScope>,
     );
     return scheduler;
   }
@@ -443,7 +445,7 @@ describe('ad requests wait for the start', () => {
     fakeAds.consentAnswers.requestInfoUpdate = () => consent.promise;
     fakeAds.consentAnswers.read = async () => REFUSED;
     const scheduler = adsOfEveryFormat();
-    const started = startAds(GENERAL_AUDIENCE).then(() => scheduler.initialize());
+    const started = appAds.start(GENERAL_AUDIENCE).then(() => scheduler.initialize());
 
     // Consent pending: the bar keeps its place, the card its spinner, and a gallery opens without an ad.
     expect(view.getByTestId('banner-bar')).toBeTruthy();
@@ -469,7 +471,7 @@ describe('ad requests wait for the start', () => {
   it('where the consent information allows no ad requests, no format is ever requested', async () => {
     fakeAds.consentAnswers.read = async () => NO_ADS;
     const scheduler = adsOfEveryFormat();
-    void startAds(GENERAL_AUDIENCE).then(() => scheduler.initialize());
+    void appAds.start(GENERAL_AUDIENCE).then(() => scheduler.initialize());
     await act(flush);
 
     expect(view.getByTestId('banner-bar')).toBeTruthy();
@@ -484,13 +486,13 @@ describe('ad requests wait for the start', () => {
     fakeAds.consentAnswers.read = async () => ({ ...ALLOWED, privacyOptionsRequired: true });
     const scheduler = adsOfEveryFormat();
     await act(async () => {
-      await startAds(GENERAL_AUDIENCE);
+      await appAds.start(GENERAL_AUDIENCE);
       scheduler.initialize();
     });
     expect(fakeAds.adRequests).toHaveLength(3);
 
     fakeAds.consentAnswers.read = async () => ({ ...NO_ADS, privacyOptionsRequired: true });
-    await act(() => showPrivacyChoices());
+    await act(() => appAds.showPrivacyOptions());
     // A new screen's banner and native ad, and the interstitial's next load after it is shown.
     adsOfEveryFormat();
     fakeAds.interstitials[0].emit('closed');
@@ -503,7 +505,7 @@ describe('ad requests wait for the start', () => {
 
     // Allowed again: the next gallery opening loads the idle unit again.
     fakeAds.consentAnswers.read = async () => ({ ...ALLOWED, privacyOptionsRequired: true });
-    await act(() => showPrivacyChoices());
+    await act(() => appAds.showPrivacyOptions());
     expect(scheduler.interceptNavigation(gallery, () => {})).toBe(false);
     expect(fakeAds.adRequests.slice(3)).toEqual([
       { format: 'interstitial', adUnitId: 'interstitial-1', personalised: true },
@@ -513,7 +515,7 @@ describe('ad requests wait for the start', () => {
   it('with consent given, every format is requested personalised', async () => {
     const scheduler = adsOfEveryFormat();
     await act(async () => {
-      await startAds(GENERAL_AUDIENCE);
+      await appAds.start(GENERAL_AUDIENCE);
       scheduler.initialize();
     });
     expect(fakeAds.adRequests.map((r) => [r.format, r.personalised]).sort()).toEqual([

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import type { AdRequestSettings } from '../model/AppConfig';
 import { debugLog } from '../model/debugLog';
 import { adsSdk } from './adsSdk';
@@ -56,7 +54,6 @@ export interface AdsStartOptions {
  * change of consent ("Privacy choices", or an answer that came late) allows them.
  */
 export class AdsStart {
-  private static shared: AdsStart | undefined;
   private running: Promise<void> | undefined;
   private sdkStart: Promise<void> | undefined;
   private isStarted = false;
@@ -72,15 +69,6 @@ export class AdsStart {
   private readonly startedOnce = new Promise<void>((resolve) => {
     this.resolveStarted = resolve;
   });
-
-  static instance(): AdsStart {
-    AdsStart.shared ??= new AdsStart();
-    return AdsStart.shared;
-  }
-
-  static resetForTests(): void {
-    AdsStart.shared = undefined;
-  }
 
   constructor(
     private readonly sdk: AdsSdk = adsSdk,
@@ -244,23 +232,4 @@ export class AdsStart {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** Whether ads may be requested yet; views that request ads wait for it. */
-export function useAdsStarted(start: AdsStart = AdsStart.instance()): boolean {
-  // The prerendered page shows the ads before their start (as the first render in the browser does).
-  return useSyncExternalStore(
-    start.subscribe,
-    () => start.started,
-    () => false,
-  );
-}
-
-/** Whether the drawer offers "Privacy choices". */
-export function usePrivacyOptionsRequired(start: AdsStart = AdsStart.instance()): boolean {
-  return useSyncExternalStore(
-    start.subscribe,
-    () => start.privacyOptionsRequired,
-    () => false,
-  );
 }

@@ -19,18 +19,8 @@ export function logBannerEvent(event: string, args?: unknown): void {
 
 /** The configured banner units. A module of the registry that never takes a navigation over. */
 export class BannerAdRegistry implements AppModule {
-  private static shared: BannerAdRegistry | undefined;
   private readonly list: BannerAdUnit[] = [];
   private readonly owners = new Map<BannerAdUnit, BannerAdRegistry>();
-
-  static instance(): BannerAdRegistry {
-    BannerAdRegistry.shared ??= new BannerAdRegistry();
-    return BannerAdRegistry.shared;
-  }
-
-  static resetForTests(): void {
-    BannerAdRegistry.shared = undefined;
-  }
 
   constructor(private readonly random: () => number = Math.random) {}
 

@@ -7,6 +7,8 @@ import { BannerAdRegistry } from './BannerAdRegistry';
 import { bannerBar } from './BannerBar';
 import { shuffled } from './shuffle';
 import { fakeAds } from './testing/fakeAdsSdk';
+import type { AdsStart } from './AdsStart';
+import { adsWrapper } from './testing/adsScope';
 import { startAdsForTests } from './testing/startedAds';
 import { testDashboard, testScreen } from './testing/screens';
 
@@ -27,9 +29,10 @@ function registryWith(ids: string[], random?: () => number): BannerAdRegistry {
 }
 
 let log: jest.SpyInstance;
+let adsStart: AdsStart;
 beforeEach(async () => {
   fakeAds.reset();
-  await startAdsForTests();
+  adsStart = await startAdsForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -113,7 +116,7 @@ describe('bannerBar', () => {
   }
 
   it('shows a 320x50 banner centred in a bar with a thin black top line', () => {
-    render(bannerBar(galleries()[0], registryWith(['unit-1']))!);
+    render(bannerBar(galleries()[0], registryWith(['unit-1']))!, { wrapper: adsWrapper({ adsStart }) });
     const bar = StyleSheet.flatten(view.getByTestId('banner-bar').props.style);
     expect(bar).toMatchObject({ borderTopWidth: 0.5, borderTopColor: '#000000', borderStyle: 'solid' });
     expect(bar.borderBottomWidth ?? 0).toBe(0);
@@ -125,7 +128,7 @@ describe('bannerBar', () => {
   it('requests one banner per mounted bar, not one per render', () => {
     const random = jest.fn(() => 0.5);
     const registry = registryWith(['a', 'b', 'c'], random);
-    const { rerender, unmount } = render(<Frame registry={registry} tick={0} />);
+    const { rerender, unmount } = render(<Frame registry={registry} tick={0} />, { wrapper: adsWrapper({ adsStart }) });
     for (let tick = 1; tick <= 5; tick++) rerender(<Frame registry={registry} tick={tick} />);
     expect(fakeAds.bannerMounts).toHaveLength(1);
     expect(view.getByText('build 5')).toBeTruthy();
@@ -133,12 +136,12 @@ describe('bannerBar', () => {
     expect(random).toHaveBeenCalledTimes(2);
 
     unmount();
-    render(<Frame registry={registry} tick={0} />);
+    render(<Frame registry={registry} tick={0} />, { wrapper: adsWrapper({ adsStart }) });
     expect(fakeAds.bannerMounts).toHaveLength(2);
   });
 
   it('only logs banner events, as "Admob Banner Ad: " + event + " -->  " + arguments', () => {
-    render(bannerBar(galleries()[0], registryWith(['unit-1']))!);
+    render(bannerBar(galleries()[0], registryWith(['unit-1']))!, { wrapper: adsWrapper({ adsStart }) });
     const { onAdEvent } = fakeAds.bannerMounts[0];
     onAdEvent('error', { code: 3, message: 'No fill' });
     onAdEvent('loaded', { width: 320, height: 50 });
@@ -152,11 +155,10 @@ describe('bannerBar', () => {
     expect(fakeAds.bannerMounts).toHaveLength(1);
   });
 
-  it('the singleton registry starts empty: no bar until units are added', () => {
-    BannerAdRegistry.resetForTests();
-    expect(bannerBar(galleries()[0])).toBeNull();
-    BannerAdRegistry.instance().add(new BannerAdUnit('unit-1'));
-    expect(bannerBar(galleries()[0])).not.toBeNull();
-    BannerAdRegistry.resetForTests();
+  it('a registry starts empty: no bar until units are added', () => {
+    const registry = new BannerAdRegistry();
+    expect(bannerBar(galleries()[0], registry)).toBeNull();
+    registry.add(new BannerAdUnit('unit-1'));
+    expect(bannerBar(galleries()[0], registry)).not.toBeNull();
   });
 });

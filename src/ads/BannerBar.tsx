@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenDefinition } from '../model/content';
 import { BANNER_SIZE } from './adsSdk.types';
-import { useAdsStarted } from './AdsStart';
-import { BannerAdRegistry } from './BannerAdRegistry';
+import { useAdsStarted } from './adsStartScope';
+import type { BannerAdRegistry } from './BannerAdRegistry';
 
 /**
  * The bar holds the banner chosen when it mounted: the frame rebuilds it on every render, and a
@@ -29,10 +29,7 @@ function BannerBar({ screen, registry }: { screen: ScreenDefinition; registry: B
  * The bottom bar of a screen: its banner centred, inside the safe area, under a thin black line;
  * null when the screen shows no banner. The top inset belongs to the app bar, not to this bar.
  */
-export function bannerBar(
-  screen: ScreenDefinition,
-  registry: BannerAdRegistry = BannerAdRegistry.instance(),
-): ReactElement | null {
+export function bannerBar(screen: ScreenDefinition, registry: BannerAdRegistry): ReactElement | null {
   if (!screen.showBanner) return null;
   if (registry.candidatesFor(screen).length === 0) return null;
   return <BannerBar screen={screen} registry={registry} />;

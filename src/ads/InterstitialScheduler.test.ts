@@ -83,7 +83,10 @@ describe('initialize', () => {
   });
 
   it('starts with no delay and no interstitial shown', () => {
-    const scheduler = new InterstitialScheduler({ sdk: fakeAds.sdk });
+    const scheduler = new InterstitialScheduler({
+      sdk: fakeAds.sdk,
+      stats: () => ({ adsEnabled: true, reportInterstitialOpened: async () => {} }),
+    });
     expect(scheduler).toMatchObject({ interstitialDelay: 0, lastShownAt: 0, pendingNavigation: undefined });
   });
 });

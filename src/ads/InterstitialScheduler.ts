@@ -1,7 +1,6 @@
 import type { InterstitialAdUnit } from '../model/AppConfig';
 import type { ScreenDefinition } from '../model/content';
 import type { AppModule } from '../model/navigation';
-import { BuilderStatsClient } from '../stats';
 import { logAdEvent } from './adEventLog';
 import { adsSdk } from './adsSdk';
 import { AD_EVENTS, type AdsSdk, type InterstitialHandle } from './adsSdk.types';
@@ -19,7 +18,7 @@ export interface InterstitialStats {
 
 export interface InterstitialSchedulerDeps {
   /** Read at each use; fails with "No initialized" before the statistics client has started. */
-  readonly stats?: () => InterstitialStats;
+  readonly stats: () => InterstitialStats;
   readonly now?: () => number;
   readonly sdk?: Pick<AdsSdk, 'createInterstitial'>;
 }
@@ -64,8 +63,8 @@ export class InterstitialScheduler implements AppModule {
   private readonly now: () => number;
   private readonly sdk: Pick<AdsSdk, 'createInterstitial'>;
 
-  constructor(deps: InterstitialSchedulerDeps = {}) {
-    this.stats = deps.stats ?? (() => BuilderStatsClient.instance());
+  constructor(deps: InterstitialSchedulerDeps) {
+    this.stats = deps.stats;
     this.now = deps.now ?? Date.now;
     this.sdk = deps.sdk ?? adsSdk;
   }

@@ -12,17 +12,7 @@ export const NATIVE_NETWORK = 'adMobNative';
 
 /** The configured native-ad units; not a navigation module. */
 export class NativeAdRegistry {
-  private static shared: NativeAdRegistry | undefined;
   private readonly list: NativeAdUnit[] = [];
-
-  static instance(): NativeAdRegistry {
-    NativeAdRegistry.shared ??= new NativeAdRegistry();
-    return NativeAdRegistry.shared;
-  }
-
-  static resetForTests(): void {
-    NativeAdRegistry.shared = undefined;
-  }
 
   constructor(private readonly random: () => number = Math.random) {}
 

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, render, screen as view } from '@testing-library/react-native';
+import { act, render as renderView, screen as view } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { NativeAdUnit } from '../model/AppConfig';
 import { NativeAdPlacement } from '../model/content';
 import { COLOR_SCHEME, screenTheme } from '../model/theme';
-import { nativeAdFor } from './index';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { fakeAds, type FakeNativeController } from './testing/fakeAdsSdk';
+import type { AdsStart } from './AdsStart';
+import { adsWrapper } from './testing/adsScope';
 import { startAdsForTests } from './testing/startedAds';
 import { testDashboard } from './testing/screens';
 
@@ -27,10 +29,14 @@ function controller(): FakeNativeController {
   return fakeAds.nativeControllers[0];
 }
 
+let adsStart: AdsStart;
 beforeEach(async () => {
   fakeAds.reset();
-  await startAdsForTests();
+  adsStart = await startAdsForTests();
 });
+
+/** Renders inside the scope of the started ads, as the app's views are. */
+const render = (element: ReactElement) => renderView(element, { wrapper: adsWrapper({ adsStart }) });
 
 describe('nativeAdFor', () => {
   it.each([
@@ -60,12 +66,11 @@ describe('nativeAdFor', () => {
     expect(controller().loads).toBe(1);
   });
 
-  it('the exported nativeAdFor uses the process-wide registry, empty until filled', () => {
-    NativeAdRegistry.resetForTests();
-    expect(nativeAdFor(dashboard, () => {})).toBeNull();
-    NativeAdRegistry.instance().add(new NativeAdUnit('native-1'));
-    expect(nativeAdFor(dashboard, () => {})).not.toBeNull();
-    NativeAdRegistry.resetForTests();
+  it('a registry is empty until filled', () => {
+    const registry = new NativeAdRegistry();
+    expect(registry.nativeAdFor(dashboard, () => {})).toBeNull();
+    registry.add(new NativeAdUnit('native-1'));
+    expect(registry.nativeAdFor(dashboard, () => {})).not.toBeNull();
   });
 });
 

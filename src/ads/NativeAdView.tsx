@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ColorScheme } from '../model/theme';
 import { adsSdk } from './adsSdk';
 import type { NativeAdController } from './adsSdk.types';
-import { useAdsStarted } from './AdsStart';
+import { useAdsStarted } from './adsStartScope';
 import { nativeAdOptions } from './nativeAdOptions';
 
 export interface NativeAdViewProps {

@@ -75,17 +75,4 @@ describe('the navigation gate', () => {
     await switchScreen(navigator, galleries()[1], new ModuleRegistry());
     expect(calls).toEqual([`push ${pack.path}`, 'pop', `push ${galleries()[1].path}`]);
   });
-
-  it('keeps one shared registry for the process', () => {
-    expect(ModuleRegistry.instance()).toBe(ModuleRegistry.instance());
-    // A real registry, and the same one: a module added through one call is seen through the next.
-    expect(ModuleRegistry.instance()).toBeInstanceOf(ModuleRegistry);
-    const module: AppModule = { interceptNavigation: () => false, beforeNavigate: () => {} };
-    try {
-      ModuleRegistry.instance().add(module);
-      expect(ModuleRegistry.instance().modules).toContain(module);
-    } finally {
-      ModuleRegistry.resetForTests();
-    }
-  });
 });

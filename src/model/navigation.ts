@@ -8,19 +8,16 @@ export interface AppModule {
   beforeNavigate(screen: ScreenDefinition): void;
 }
 
-/** The process-wide list of registered modules; it only grows, during service start. */
+/** Told of every navigation request, before any module may intercept it. */
+export type NavigationRequestListener = (screen: ScreenDefinition) => void;
+
+/**
+ * The list of registered modules; it only grows, during service start. The app keeps one, created
+ * by its start-up and handed to the views through `ModuleRegistryScope`.
+ */
 export class ModuleRegistry {
-  private static shared: ModuleRegistry | undefined;
   private readonly list: AppModule[] = [];
-
-  static instance(): ModuleRegistry {
-    ModuleRegistry.shared ??= new ModuleRegistry();
-    return ModuleRegistry.shared;
-  }
-
-  static resetForTests(): void {
-    ModuleRegistry.shared = undefined;
-  }
+  private readonly requestListeners: NavigationRequestListener[] = [];
 
   get modules(): readonly AppModule[] {
     return this.list;
@@ -28,6 +25,20 @@ export class ModuleRegistry {
 
   add(module: AppModule): void {
     this.list.push(module);
+  }
+
+  get navigationRequestListeners(): readonly NavigationRequestListener[] {
+    return this.requestListeners;
+  }
+
+  /** Adds a listener told of every navigation request, intercepted or not. */
+  onNavigationRequest(listener: NavigationRequestListener): void {
+    this.requestListeners.push(listener);
+  }
+
+  /** Tells the request listeners of a navigation to `screen`. */
+  requested(screen: ScreenDefinition): void {
+    for (const listener of this.requestListeners) listener(screen);
   }
 }
 
@@ -41,15 +52,12 @@ async function permissionStep(screen: ScreenDefinition): Promise<boolean> {
 }
 
 /**
- * The navigation gate: every module may intercept; `go` runs (after every `beforeNavigate`) at once,
- * or later when the module that intercepted lets it proceed.
+ * The navigation gate: the request listeners are told, then every module may intercept; `go` runs
+ * (after every `beforeNavigate`) at once, or later when the module that intercepted lets it proceed.
  */
-export async function navigate(
-  screen: ScreenDefinition,
-  go: () => void,
-  registry: ModuleRegistry = ModuleRegistry.instance(),
-): Promise<void> {
+export async function navigate(screen: ScreenDefinition, go: () => void, registry: ModuleRegistry): Promise<void> {
   const granted = await permissionStep(screen);
+  registry.requested(screen);
   const proceed = () => {
     for (const module of registry.modules) module.beforeNavigate(screen);
     go();
@@ -66,7 +74,7 @@ export async function navigate(
 }
 
 /** Opens `screen` through the gate by pushing its path. */
-export function openScreen(navigator: RouteNavigator, screen: ScreenDefinition, registry?: ModuleRegistry) {
+export function openScreen(navigator: RouteNavigator, screen: ScreenDefinition, registry: ModuleRegistry) {
   return navigate(screen, () => navigator.push(screen.path), registry);
 }
 
@@ -74,7 +82,7 @@ export function openScreen(navigator: RouteNavigator, screen: ScreenDefinition, 
  * Through the gate, pops the top route once and pushes `screen`; from the drawer the pop closes
  * the drawer (its navigator's `pop`).
  */
-export function switchScreen(navigator: RouteNavigator, screen: ScreenDefinition, registry?: ModuleRegistry) {
+export function switchScreen(navigator: RouteNavigator, screen: ScreenDefinition, registry: ModuleRegistry) {
   return navigate(
     screen,
     () => {

@@ -6,16 +6,18 @@ import {
 } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InterstitialHost } from '../ads';
+import { AdsScope, InterstitialHost } from '../ads';
 import type { AppConfig } from '../model/AppConfig';
 import { NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
 import { createAppStack } from './appStack';
 import { FONTS } from './fonts';
 import { ConfigScope, useAppConfig } from '../model/configScope';
+import { environment } from '../model/environment';
+import { ModuleRegistryScope } from '../model/moduleRegistryScope';
 import { registerNavigation } from '../crashReports';
 import type { ScreenModule } from '../model/modules';
 import { whenIdle } from './lazyScreen';
@@ -27,6 +29,7 @@ import { linkingFor } from './linking';
 import { hideSplash } from './splash';
 import { NOT_FOUND_ROUTE, PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
 import { routeTable, screenViews } from './routeTable';
+import { appServices, type AppServices } from './services';
 
 const Stack = createAppStack();
 
@@ -117,7 +120,7 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
   );
 }
 
-const ON_WEB = Platform.OS === 'web';
+const ON_WEB = environment.onWeb;
 
 /**
  * In the browser the tree draws at once, with no insets (as the prerendered page was drawn); the
@@ -129,14 +132,17 @@ function firstMetrics() {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The root view: configuration scope, theme, fonts and the navigator. */
+/** The root view: configuration and service scopes, theme, fonts and the navigator. */
 export function AppRoot({
   config,
   onReady,
+  services = appServices(),
 }: {
   config: AppConfig;
   /** Called once the navigator is up, with its first state. */
   onReady?: (state: NavigationState | undefined) => void;
+  /** The single instances the views reach; the app's own unless a test gives its set. */
+  services?: AppServices;
 }) {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const reducedMotion = useReducedMotion();
@@ -155,10 +161,14 @@ export function AppRoot({
     <GestureRootView style={styles.fill} onLayout={hideSplash}>
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         <ConfigScope config={config}>
-          <PaperProvider theme={paperTheme}>
-            <AppShell onReady={onReady} />
-            <InterstitialHost />
-          </PaperProvider>
+          <ModuleRegistryScope registry={services.registry}>
+            <AdsScope ads={services.ads}>
+              <PaperProvider theme={paperTheme}>
+                <AppShell onReady={onReady} />
+                <InterstitialHost />
+              </PaperProvider>
+            </AdsScope>
+          </ModuleRegistryScope>
         </ConfigScope>
       </SafeAreaProvider>
     </GestureRootView>

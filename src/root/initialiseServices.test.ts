@@ -20,7 +20,7 @@ function setUp(os: ServiceDeps['os'], apiLevel: number | null) {
     os,
     apiLevel: () => apiLevel,
     registry,
-    warmUp: { interceptNavigation: () => false, beforeNavigate: () => {} },
+    warmUp: () => {},
     bannerRegistry,
     nativeRegistry,
     createScheduler: () => {
@@ -93,8 +93,8 @@ describe('service start', () => {
     expect(statsStarts).toHaveLength(expected.stats);
     if (expected.stats) expect(statsStarts[0]).toBe(schedulers[0]);
     // Screens get ready from the tap on every platform, ads or not.
-    const [warmUp, ...services] = registry.modules;
-    expect(warmUp).toBe(deps.warmUp);
+    const services = registry.modules;
+    expect(registry.navigationRequestListeners).toEqual([deps.warmUp]);
     expect(services.map((m) => (m instanceof InterstitialScheduler ? 'scheduler' : 'banner'))).toEqual(
       expected.modules,
     );

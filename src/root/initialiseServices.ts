@@ -1,23 +1,23 @@
-import { Platform } from 'react-native';
-
-import { BannerAdRegistry, InterstitialScheduler, NativeAdRegistry, startAds } from '../ads';
+import { InterstitialScheduler, type BannerAdRegistry, type NativeAdRegistry } from '../ads';
 import type { AdRequestSettings, AppConfig, BuilderStatsSettings } from '../model/AppConfig';
-import { BuilderStatsClient, type InterstitialDelaySink } from '../stats';
-import { ModuleRegistry, type AppModule } from '../model/navigation';
+import type { InterstitialDelaySink } from '../stats';
+import { environment, type PlatformName } from '../model/environment';
+import type { ModuleRegistry, NavigationRequestListener } from '../model/navigation';
 import { apiLevel } from './apiLevel';
 import { lazyScreens } from './lazyScreens';
 import { screenWarmUp } from './screenWarmUp';
+import { appServices, type AppServices } from './services';
 
 /** Android API level below which the app starts no ads and no statistics. */
 export const MIN_API_LEVEL = 20;
 
 export interface ServiceDeps {
-  readonly os: typeof Platform.OS;
+  readonly os: PlatformName;
   /** The Android API level, or null when the device does not report one. */
   readonly apiLevel: () => number | null;
   readonly registry: ModuleRegistry;
   /** Gets screens ready from the tap that opens them (their images fetched while an ad shows). */
-  readonly warmUp: AppModule;
+  readonly warmUp: NavigationRequestListener;
   readonly bannerRegistry: BannerAdRegistry;
   readonly nativeRegistry: NativeAdRegistry;
   readonly createScheduler: () => InterstitialScheduler;
@@ -26,16 +26,17 @@ export interface ServiceDeps {
   readonly startAds: (settings: AdRequestSettings) => Promise<void>;
 }
 
-export const defaultDeps = (): ServiceDeps => ({
-  os: Platform.OS,
+/** The app's own wiring, on its single instances (or on a test's own set). */
+export const defaultDeps = (services: AppServices = appServices()): ServiceDeps => ({
+  os: environment.platform,
   apiLevel,
-  registry: ModuleRegistry.instance(),
+  registry: services.registry,
   warmUp: screenWarmUp((screen) => lazyScreens.prepare(screen)),
-  bannerRegistry: BannerAdRegistry.instance(),
-  nativeRegistry: NativeAdRegistry.instance(),
-  createScheduler: () => new InterstitialScheduler(),
-  startStats: (settings, scheduler) => void BuilderStatsClient.start(settings, scheduler),
-  startAds,
+  bannerRegistry: services.ads.bannerRegistry,
+  nativeRegistry: services.ads.nativeRegistry,
+  createScheduler: () => new InterstitialScheduler({ stats: () => services.stats.instance() }),
+  startStats: (settings, scheduler) => void services.stats.start(settings, scheduler),
+  startAds: (settings) => services.ads.adsStart.start(settings),
 });
 
 /**
@@ -44,7 +45,7 @@ export const defaultDeps = (): ServiceDeps => ({
  * Neither the ping nor the app waits for ad consent: the ads start on their own once it is given.
  */
 export async function initialiseServices(config: AppConfig, deps: ServiceDeps = defaultDeps()): Promise<void> {
-  deps.registry.add(deps.warmUp);
+  deps.registry.onNavigationRequest(deps.warmUp);
   if (deps.os === 'android' && (deps.apiLevel() ?? -1) < MIN_API_LEVEL) return;
 
   const scheduler = deps.createScheduler();

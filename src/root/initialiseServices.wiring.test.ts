@@ -1,6 +1,6 @@
 /**
  * The services as the app wires them: `defaultDeps`' scheduler (which finds the statistics client
- * through `BuilderStatsClient.instance()`) and statistics start (the client's own HTTP clients over
+ * through the services' one client) and statistics start (the client's own HTTP clients over
  * the platform fetch), against the local statistics server on 127.0.0.1. Only what cannot run here
  * is stood in: the device's fetch (expo/fetch is native) by a node:https fetch that sends the
  * method as given, and the ads SDK by our fake of the ads wrapper (jest.setup.js).
@@ -23,6 +23,7 @@ import type { FetchLike } from '../stats/platformFetch.types';
 import { verbatimFetch } from '../stats/testing/wire';
 import { startStatsServer, type StatsRequest, type StatsServer } from '../../scripts/statsServer';
 import { defaultDeps, initialiseServices, type ServiceDeps } from './initialiseServices';
+import { createAppServices, type AppServices } from './services';
 
 // The screens are not part of the services; loading them would only cost time.
 jest.mock('./lazyScreens', () => ({ lazyScreens: { prepare: () => {} } }));
@@ -61,8 +62,13 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
+let services: AppServices;
+beforeEach(() => {
+  services = createAppServices();
+});
+
 afterEach(() => {
-  BuilderStatsClient.resetForTests();
+  services.stats.instance().retire();
   jest.restoreAllMocks();
 });
 
@@ -75,11 +81,11 @@ describe('the services as the app wires them', () => {
     const registry = new ModuleRegistry();
     const config = new AppConfig({ ...full, builderStats: { ...full.builderStats, serverUrl: server.url } });
     const deps: ServiceDeps = {
-      ...defaultDeps(),
+      ...defaultDeps(services),
       os: 'android',
       apiLevel: () => 34,
       registry,
-      warmUp: { interceptNavigation: () => false, beforeNavigate: () => {} },
+      warmUp: () => {},
       bannerRegistry: new BannerAdRegistry(),
       nativeRegistry: new NativeAdRegistry(),
       startAds: () => new AdsStart(fakeAds.sdk).start(),
@@ -105,7 +111,7 @@ describe('the services as the app wires them', () => {
 
     // Back from the background the app pings again; the switch is on now.
     server.setAnswer({ isEnabled: true });
-    BuilderStatsClient.instance().onLifecycleChanged('active');
+    services.stats.instance().onLifecycleChanged('active');
     await pings.mock.results[1].value;
     expect(scheduler.interceptNavigation(pack, proceed)).toBe(true);
 

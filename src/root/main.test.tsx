@@ -8,7 +8,8 @@ import * as crashReports from '../crashReports';
 import { debugLog } from '../model/debugLog';
 import { guardedZone } from './guardedZone';
 import { initialiseServices } from './initialiseServices';
-import { main, sendAnalyticsUserId, startApp, type StartSteps } from './main';
+import { sendAnalyticsUserId } from '../analytics';
+import { main, startApp, type StartSteps } from './main';
 
 jest.mock('../crashReports/crashReports', () => ({
   ...jest.requireActual('../crashReports/crashReports'),

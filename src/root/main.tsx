@@ -7,9 +7,9 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { appConfig } from '../config';
 import type { AppConfig } from '../model/AppConfig';
-import { flurry } from './analytics';
 import { AppRoot } from './AppRoot';
 import { initCrashReports, reportError } from '../crashReports';
+import { sendAnalyticsUserId } from '../analytics';
 import { silenceDebugLog } from '../model/debugLog';
 import { guardedZone } from './guardedZone';
 import { initialiseServices } from './initialiseServices';
@@ -43,12 +43,6 @@ export function Root() {
   const element = useSyncExternalStore(subscribeRoot, currentRoot, currentRoot);
   useRootMounted();
   return <ReportingBoundary activity="AppRoot">{element}</ReportingBoundary>;
-}
-
-/** Hands the analytics user id to the analytics service, when there is one. */
-export async function sendAnalyticsUserId(config: AppConfig, channel = flurry): Promise<void> {
-  if (config.analyticsUserId === undefined) return;
-  await channel.userId({ userId: config.analyticsUserId });
 }
 
 export interface StartSteps {

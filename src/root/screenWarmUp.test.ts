@@ -17,7 +17,7 @@ describe('screen warm-up', () => {
       beforeNavigate: () => {},
     };
     const registry = new ModuleRegistry();
-    registry.add(screenWarmUp((screen: ScreenDefinition) => events.push(`prepared ${screen.path}`)));
+    registry.onNavigationRequest(screenWarmUp((screen: ScreenDefinition) => events.push(`prepared ${screen.path}`)));
     registry.add(interstitial);
 
     await navigate(gallery, () => events.push('pushed'), registry);
@@ -28,7 +28,7 @@ describe('screen warm-up', () => {
 
   it('never takes a navigation over', async () => {
     const registry = new ModuleRegistry();
-    registry.add(screenWarmUp(() => {}));
+    registry.onNavigationRequest(screenWarmUp(() => {}));
     const pushed = jest.fn();
     await navigate(galleries()[1], pushed, registry);
     expect(pushed).toHaveBeenCalledTimes(1);

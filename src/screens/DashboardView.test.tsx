@@ -4,15 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NativeAdRegistry } from '../ads';
 import { fakeAds } from '../ads/testing/fakeAdsSdk';
 import { startAdsForTests } from '../ads/testing/startedAds';
 import { NativeAdUnit } from '../model/AppConfig';
 import { dashboardDefinition, galleries } from '../config/catalogue';
 import { DASHBOARD_PATH } from '../config/catalogueData';
-import { ModuleRegistry } from '../model/navigation';
 import { DashboardView } from './DashboardView';
-import { registerHoldingModule, renderRoutes } from './testing';
+import { registerHoldingModule, renderRoutes, resetTestServices, testServices } from './testing';
 
 // Native ads come from the fake of our ads wrapper: a test reports each request's load states.
 jest.mock('../ads/adsSdk', () => ({ adsSdk: jest.requireActual('../ads/testing/fakeAdsSdk').fakeAds.sdk }));
@@ -84,10 +82,8 @@ function tileOutline(): { label: string; top: number; left: number; width: numbe
 describe('the dashboard', () => {
   beforeEach(async () => {
     fakeAds.reset();
-    await startAdsForTests();
-    NativeAdRegistry.resetForTests();
-    ModuleRegistry.resetForTests();
-    NativeAdRegistry.instance().add(new NativeAdUnit('ca-app-pub-0000000000000000/0000000001'));
+    resetTestServices({ adsStart: await startAdsForTests() });
+    testServices().ads.nativeRegistry.add(new NativeAdUnit('ca-app-pub-0000000000000000/0000000001'));
   });
 
   it('shows the seven cards in order, one below the other, each a square as wide as the screen', async () => {
@@ -193,7 +189,7 @@ describe('the dashboard', () => {
   });
 
   it('leaves the ad cards with their images only when no native-ad unit is configured', async () => {
-    NativeAdRegistry.resetForTests();
+    resetTestServices({ adsStart: testServices().ads.adsStart });
     renderDashboard();
     await screen.findByRole('button', { name: 'Tavora Renvik Pack 1' });
     expect(tileOutline()).toHaveLength(7);

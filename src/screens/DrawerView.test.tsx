@@ -6,9 +6,9 @@ import { fakeAds } from '../ads/testing/fakeAdsSdk';
 import { startAdsForTests } from '../ads/testing/startedAds';
 import { galleries } from '../config/catalogue';
 import { PhotoGalleryScreen } from '../model/content';
-import { ModuleRegistry, type AppModule } from '../model/navigation';
+import type { AppModule } from '../model/navigation';
 import { ScreenFrame } from './ScreenFrame';
-import { registerHoldingModule, renderRoutes } from './testing';
+import { registerHoldingModule, renderRoutes, resetTestServices, testServices } from './testing';
 
 /** A screen with the drawer and a menu button, on top of a base route. */
 const drawerScreen = new PhotoGalleryScreen(
@@ -60,7 +60,7 @@ function drawerOutline(panel: ReactTestInstance): string[] {
 const packs = galleries();
 
 describe('the navigation drawer', () => {
-  beforeEach(() => ModuleRegistry.resetForTests());
+  beforeEach(() => resetTestServices());
 
   it('shows the header, the entries and dividers in order, the thin divider and About, with nothing selected', async () => {
     await openDrawer();
@@ -107,7 +107,7 @@ describe('the navigation drawer', () => {
 
   it('neither pops nor pushes when the gate fails, and reports the error', async () => {
     const failure = new Error('module failed');
-    ModuleRegistry.instance().add({
+    testServices().registry.add({
       interceptNavigation: () => {
         throw failure;
       },
@@ -125,7 +125,7 @@ describe('the navigation drawer', () => {
 
   it('opens About from its row directly, without the gate, closing the drawer', async () => {
     const interstitial: AppModule = { interceptNavigation: jest.fn(() => true), beforeNavigate: jest.fn() };
-    ModuleRegistry.instance().add(interstitial);
+    testServices().registry.add(interstitial);
     const app = await openDrawer();
 
     fireEvent.press(row('About'));
@@ -138,7 +138,7 @@ describe('the navigation drawer', () => {
 describe('"Privacy choices" at the foot of the drawer', () => {
   // The ads start through the fake of our ads wrapper; its consent step answers as each test sets.
   beforeEach(() => {
-    ModuleRegistry.resetForTests();
+    resetTestServices();
     fakeAds.reset();
   });
 
@@ -153,7 +153,7 @@ describe('"Privacy choices" at the foot of the drawer', () => {
         personalisedAds: true,
         privacyOptionsRequired,
       });
-      await startAdsForTests();
+      resetTestServices({ adsStart: await startAdsForTests() });
       await openDrawer();
       expect(drawerOutline(drawer()).slice(-2)).toEqual(foot);
     },
@@ -165,7 +165,7 @@ describe('"Privacy choices" at the foot of the drawer', () => {
       personalisedAds: true,
       privacyOptionsRequired: true,
     });
-    await startAdsForTests();
+    resetTestServices({ adsStart: await startAdsForTests() });
     const app = await openDrawer();
 
     fireEvent.press(row('Privacy choices'));

@@ -4,12 +4,13 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showPrivacyChoices, usePrivacyOptionsRequired } from '../ads';
+import { useAds, usePrivacyOptionsRequired } from '../ads';
 import { reportError } from '../crashReports';
 import { useAppConfig } from '../model/configScope';
 import type { DrawerDefinition, DrawerDivider, DrawerEntry } from '../model/content';
 import { GLYPH, fontAwesomeName, materialIconName } from '../model/glyphs';
 import { routedDrawerEntries } from '../model/modules';
+import { useModuleRegistry } from '../model/moduleRegistryScope';
 import { switchScreen } from '../model/navigation';
 import { ABOUT_PATH } from '../model/routes';
 import { useRouteNavigator } from '../model/routeNavigator';
@@ -81,6 +82,7 @@ function dividerColor(theme: AppTheme): string {
 
 function DrawerEntryRow({ entry }: { entry: DrawerEntry }) {
   const navigator = useRouteNavigator();
+  const registry = useModuleRegistry();
   const theme = useScreenTheme();
   const { screen } = entry;
   return (
@@ -96,7 +98,7 @@ function DrawerEntryRow({ entry }: { entry: DrawerEntry }) {
       }
       // Through the gate: the drawer's pop closes the drawer, then the screen is pushed.
       onPress={() => {
-        switchScreen(navigator, screen).catch((error: unknown) => reportError(error));
+        switchScreen(navigator, screen, registry).catch((error: unknown) => reportError(error));
       }}
     />
   );
@@ -127,6 +129,7 @@ function AboutDrawerEntry() {
 /** Closes the drawer and reopens the ad consent form, where the user changes their choices. */
 function PrivacyChoicesDrawerEntry() {
   const navigator = useRouteNavigator();
+  const { adsStart } = useAds();
   const theme = useScreenTheme();
   return (
     <DrawerRow
@@ -134,7 +137,7 @@ function PrivacyChoicesDrawerEntry() {
       icon={<MaterialIcons name="privacy-tip" size={theme.iconTheme.size} color={theme.colors.primaryVariant} />}
       onPress={() => {
         navigator.pop();
-        void showPrivacyChoices();
+        void adsStart.showPrivacyOptions();
       }}
     />
   );

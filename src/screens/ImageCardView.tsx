@@ -5,6 +5,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { cardImageModule } from '../config/bundledCards';
 import { reportError } from '../crashReports';
 import type { GalleryCard, ImageCard, Insets } from '../model/content';
+import { useModuleRegistry } from '../model/moduleRegistryScope';
 import { openScreen } from '../model/navigation';
 import { useRouteNavigator } from '../model/routeNavigator';
 import type { CardShape } from '../model/theme';
@@ -63,12 +64,13 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
 /** A dashboard tile's card: opens its gallery through the navigation gate. */
 export function GalleryCardView({ card, width }: { card: GalleryCard; width: number }) {
   const navigator = useRouteNavigator();
+  const registry = useModuleRegistry();
   return (
     <ImageCardView
       card={card}
       width={width}
       onPress={() => {
-        openScreen(navigator, card.gallery).catch((error: unknown) => reportError(error));
+        openScreen(navigator, card.gallery, registry).catch((error: unknown) => reportError(error));
       }}
     />
   );

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nativeAdFor } from '../ads';
+import { useAds } from '../ads';
 import { cardImageModule } from '../config/bundledCards';
 import type { NativeAdCard } from '../model/content';
 import { CardBox, cardPixels } from './ImageCardView';
@@ -15,6 +15,7 @@ import { useTileRemovalNotice } from './TileGrid';
  */
 export function NativeAdCardView({ card, width }: { card: NativeAdCard; width: number }) {
   const notify = useTileRemovalNotice();
+  const { nativeRegistry } = useAds();
   const onFailed = useCallback(() => notify({ tile: card }), [notify, card]);
   return (
     <CardBox margin={card.margin} shape={card.shape} color={card.color}>
@@ -26,7 +27,7 @@ export function NativeAdCardView({ card, width }: { card: NativeAdCard; width: n
           accessible={false}
           accessibilityLabel="Advertisement"
         />
-        {nativeAdFor(card.dashboard, onFailed)}
+        {nativeRegistry.nativeAdFor(card.dashboard, onFailed)}
       </View>
     </CardBox>
   );

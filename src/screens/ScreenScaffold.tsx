@@ -3,7 +3,7 @@ import { BackHandler, Platform, StyleSheet, View, useWindowDimensions, type Dime
 import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { bannerBar } from '../ads';
+import { bannerBar, useAds } from '../ads';
 import { useAppConfig } from '../model/configScope';
 import type { ScreenDefinition } from '../model/content';
 import { PopOverrideScope } from '../model/routeNavigator';
@@ -55,7 +55,7 @@ export function ScreenScaffold(props: ScaffoldProps) {
 function ScaffoldBody({ screen, hasAppBar = false, children }: ScaffoldProps) {
   const theme = useScreenTheme();
   const hasDrawer = screen.navigationStyle === 'drawer';
-  const bottomBar = bannerBar(screen);
+  const bottomBar = bannerBar(screen, useAds().bannerRegistry);
   // The main region, named by the title, is where focus lands when the screen is pushed: the way to
   // the drawer on a screen without an app bar comes first in it.
   const content = (

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { environment } from '../model/environment';
 
 /**
  * A card image's source props. In the browser the source is also its own placeholder:
@@ -7,5 +7,5 @@ import { Platform } from 'react-native';
  * devices load the source directly.
  */
 export function imageAtOnce<S>(source: S): { source: S; placeholder?: S; placeholderContentFit?: 'cover' } {
-  return Platform.OS === 'web' ? { source, placeholder: source, placeholderContentFit: 'cover' } : { source };
+  return environment.onWeb ? { source, placeholder: source, placeholderContentFit: 'cover' } : { source };
 }

@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
 import type { AppConfig } from '../model/AppConfig';
+import { AdsScope, AdsStart, BannerAdRegistry, NativeAdRegistry, type AdServices } from '../ads';
+import { ModuleRegistryScope } from '../model/moduleRegistryScope';
 import { ModuleRegistry, type AppModule } from '../model/navigation';
 import { ConfigScope } from '../model/configScope';
 import { PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
@@ -37,6 +39,36 @@ export interface RenderOptions {
   readonly routes?: readonly string[];
 }
 
+/** The registry and ads the views of `renderRoutes` reach; a test file starts fresh ones. */
+export interface TestServices {
+  readonly registry: ModuleRegistry;
+  readonly ads: AdServices;
+}
+
+let services: TestServices = freshServices();
+
+function freshServices(ads: Partial<AdServices> = {}): TestServices {
+  return {
+    registry: new ModuleRegistry(),
+    ads: {
+      adsStart: new AdsStart(),
+      bannerRegistry: new BannerAdRegistry(),
+      nativeRegistry: new NativeAdRegistry(),
+      ...ads,
+    },
+  };
+}
+
+/** Starts a fresh set of services for the next renders (empty registries unless given). */
+export function resetTestServices(ads: Partial<AdServices> = {}): TestServices {
+  services = freshServices(ads);
+  return services;
+}
+
+export function testServices(): TestServices {
+  return services;
+}
+
 /**
  * Renders `screens` (by route name) in a navigator that also knows every module path and the
  * app's extra routes; unnamed routes render a stub reading "route <name>".
@@ -64,15 +96,19 @@ export function renderRoutes(
   const result = render(
     <SafeAreaProvider>
       <ConfigScope config={config}>
-        <PaperProvider theme={config.theme.paper}>
-          <NavigationContainer ref={navigation} initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {names.map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name] ?? RouteStub} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <ModuleRegistryScope registry={services.registry}>
+          <AdsScope ads={services.ads}>
+            <PaperProvider theme={config.theme.paper}>
+              <NavigationContainer ref={navigation} initialState={initialState}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {names.map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name] ?? RouteStub} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </AdsScope>
+        </ModuleRegistryScope>
       </ConfigScope>
     </SafeAreaProvider>,
   );
@@ -96,6 +132,6 @@ export function registerHoldingModule(): { module: AppModule; held(): (() => voi
     }),
     beforeNavigate: jest.fn(),
   };
-  ModuleRegistry.instance().add(module);
+  services.registry.add(module);
   return { module, held: () => proceedHeld };
 }

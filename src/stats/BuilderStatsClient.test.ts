@@ -53,8 +53,11 @@ beforeEach(() => {
   pings = jest.spyOn(BuilderStatsClient.prototype, 'ping');
 });
 
+/** Every client a test started; each is retired after it. */
+const clients: BuilderStatsClient[] = [];
+
 afterEach(() => {
-  BuilderStatsClient.resetForTests();
+  for (const client of clients.splice(0)) client.retire();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -80,6 +83,7 @@ function start(options: BuilderStatsOptions & { serverUrl?: string; scheduler?: 
     options.scheduler === null ? undefined : (options.scheduler ?? sink),
     { createHttpClient: trustedHttp, ...options },
   );
+  clients.push(client);
   return { client, sink };
 }
 
@@ -138,15 +142,6 @@ async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
 }
-
-describe('instance', () => {
-  it('fails with "No initialized" before start, then returns the started client', async () => {
-    expect(() => BuilderStatsClient.instance()).toThrow(new Error('No initialized'));
-    const { client } = await started();
-    expect(BuilderStatsClient.instance()).toBe(client);
-    expect(() => start()).toThrow('already started');
-  });
-});
 
 describe('ping query', () => {
   it('sends the first ping at start with l=1 f=0, keys in order, and logs its URL', async () => {

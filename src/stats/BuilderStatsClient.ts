@@ -67,8 +67,6 @@ function buildUrl(serverUrl: string, path: string, query: readonly (readonly [st
   return `https://${server.authority}${path}?${search}`;
 }
 
-let started: BuilderStatsClient | undefined;
-
 /**
  * The app's single client of the app builder's statistics server: pings at start, on every
  * return from the background and 30 minutes after each ping; the answer tunes the ads.
@@ -100,17 +98,15 @@ export class BuilderStatsClient {
   }
 
   /**
-   * Creates the single client, registers it for lifecycle changes and sends the first ping
-   * without waiting for it. Called once by the service start-up.
+   * Creates a client, registers it for lifecycle changes and sends the first ping without waiting
+   * for it. The service start-up calls it once and keeps the client as the app's only one.
    */
   static start(
     settings: BuilderStatsSettings,
     scheduler: InterstitialDelaySink | undefined,
     options: BuilderStatsOptions = {},
   ): BuilderStatsClient {
-    if (started) throw new Error('BuilderStatsClient is already started');
     const client = new BuilderStatsClient(settings, scheduler, options);
-    started = client;
     client.lifecycleSubscription = (options.appState ?? AppState).addEventListener('change', (state) =>
       client.onLifecycleChanged(state),
     );
@@ -118,20 +114,11 @@ export class BuilderStatsClient {
     return client;
   }
 
-  /** The started client; fails with "No initialized" before `start`. */
-  static instance(): BuilderStatsClient {
-    if (!started) throw new Error('No initialized');
-    return started;
-  }
-
-  /** Tests only: forgets the instance, stops its timer and its lifecycle listener. */
-  static resetForTests(): void {
-    if (started) {
-      started.retired = true;
-      started.cancelNextPing();
-      started.lifecycleSubscription?.remove();
-    }
-    started = undefined;
+  /** Stops the timer and the lifecycle listener. The app never does; a test does, so none outlives it. */
+  retire(): void {
+    this.retired = true;
+    this.cancelNextPing();
+    this.lifecycleSubscription?.remove();
   }
 
   /** The last "isEnabled" of the server; interstitials are shown only while it is true. */

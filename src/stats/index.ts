@@ -1,2 +1,2 @@
 /** The client of the app builder's statistics server: pings, remote ad settings, signed event reports. */
-export { BuilderStatsClient, type InterstitialDelaySink } from './BuilderStatsClient';
+export { BuilderStatsClient, type BuilderStatsOptions, type InterstitialDelaySink } from './BuilderStatsClient';

@@ -38,8 +38,11 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
+/** Every client a test started; each is retired after it. */
+const clients: BuilderStatsClient[] = [];
+
 afterEach(() => {
-  BuilderStatsClient.resetForTests();
+  for (const client of clients.splice(0)) client.retire();
   jest.restoreAllMocks();
 });
 
@@ -61,6 +64,7 @@ describe('the request line on the wire', () => {
       { setInterstitialDelay: (ms) => delays.push(ms) },
       { createHttpClient: () => fetchHttpClient(verbatimFetch(cert)), appState: stillApp },
     );
+    clients.push(client);
     const ping = await server.nextRequest();
     expect(ping.requestLine).toMatch(new RegExp(`^GET /v3/ping/\\?_v=3&a=${APP_KEY}&l=1&f=0&_cb=\\d+ HTTP/1\\.1$`));
     await pings.mock.results[0].value;

@@ -1,4 +1,4 @@
-import type { FlurryChannel } from './analytics.types';
+import type { FlurryChannel } from './flurry.types';
 
 /** The analytics SDK has no web side: a stand-in that does nothing. */
 export const flurry: FlurryChannel = {

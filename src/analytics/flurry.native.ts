@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { FlurryChannel } from './analytics.types';
+import type { FlurryChannel } from './flurry.types';
 
 /** The native module `flurry` (modules/flurry); absent in Expo Go, where nothing is sent. */
 const native = requireOptionalNativeModule<FlurryChannel>('flurry');
