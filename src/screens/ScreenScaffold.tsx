@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
+import { BackHandler, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { bannerBar, useAds } from '../ads';
 import { useAppConfig } from '../model/configScope';
 import type { ScreenDefinition } from '../model/content';
+import { environment } from '../model/environment';
 import { PopOverrideScope } from '../model/routeNavigator';
 import { useDrawerKeyboard } from './drawerKeyboard';
 import { DrawerView } from './DrawerView';
@@ -108,7 +109,7 @@ function DrawerScaffold({ children }: { children: ReactNode }) {
         overlayStyle={{ backgroundColor: SCRIM }}
         overlayAccessibilityLabel="Close navigation menu"
         drawerStyle={{
-          width: Platform.OS === 'web' ? WEB_DRAWER_WIDTH : Math.min(DRAWER_WIDTH, Math.max(width - 56, 0)),
+          width: environment.onWeb ? WEB_DRAWER_WIDTH : Math.min(DRAWER_WIDTH, Math.max(width - 56, 0)),
           backgroundColor: theme.colors.background,
           // A closed drawer waits just off screen: its shadow would show as a strip down the edge.
           boxShadow: open ? DRAWER_SHADOW : undefined,

@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GridExtent, TileView } from '../model/content';
+import { environment } from '../model/environment';
 import { layoutTiles } from './tileLayout';
 
 /** Sent by a tile up to the nearest enclosing grid: take this tile off the grid. */
@@ -83,7 +84,9 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
       <ScrollView
         style={styles.fill}
         // The first card starts below the status bar; scrolled content passes under it.
-        contentContainerStyle={ON_WEB ? styles.webInsets : { paddingTop: insets.top, paddingBottom: insets.bottom }}
+        contentContainerStyle={
+          environment.onWeb ? styles.webInsets : { paddingTop: insets.top, paddingBottom: insets.bottom }
+        }
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
         {/* Its height follows its width. */}
@@ -113,8 +116,6 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
     </TileRemovalContext.Provider>
   );
 }
-
-const ON_WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
