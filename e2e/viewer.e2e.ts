@@ -104,3 +104,45 @@ test('"DEVELOPER\'S PAGE" opens in a new tab without a handle on the app; offlin
   await expect(page.getByText('Quillora')).toBeVisible();
   await expect(button).toBeVisible();
 });
+
+test.describe('zooming the photo by touch', () => {
+  test.use({ hasTouch: true });
+
+  /** The on-screen width of the photo on screen, its zoom included. */
+  const photoWidth = (page: Page) =>
+    page
+      .getByRole('img', { name: 'Tavora (14), 3 of 16' })
+      .evaluate((element) => element.querySelector('img')?.getBoundingClientRect().width ?? 0);
+
+  test('a double tap zooms the photo in and another brings it back; two fingers spread apart zoom it in', async ({
+    page,
+  }) => {
+    await openThirdPhoto(page);
+    const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+    await expect.poll(() => photoWidth(page)).toBeGreaterThan(0);
+    const initial = await photoWidth(page);
+
+    // To covering the screen: this photo is nearly the screen's shape, so only a little larger.
+    await expect(async () => {
+      await page.mouse.dblclick(width / 2, height / 2);
+      await expect.poll(() => photoWidth(page), { timeout: 2_000 }).toBeGreaterThan(initial + 2);
+    }).toPass();
+    await page.mouse.dblclick(width / 2, height / 2);
+    await expect.poll(() => photoWidth(page)).toBeCloseTo(initial, 0);
+
+    // A pinch: both fingers go down together and move apart about the middle of the screen.
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: width / 2 - spread, y: height / 2, id: 0 },
+      { x: width / 2 + spread, y: height / 2, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(40 + step * 10) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => photoWidth(page)).toBeGreaterThan(initial * 1.5);
+    // Still the same photo: the fingers zoomed, they did not turn the page.
+    await expect(title(page, 'Tavora (14)')).toBeVisible();
+  });
+});

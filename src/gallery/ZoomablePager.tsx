@@ -32,6 +32,7 @@ import { SPINNER_SIZE } from './ProgressOverlay';
 import { GENERAL_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, NETWORK_ERROR_TITLE } from './failures';
 import { useImageRetry } from './imageRetry';
 import { MessagePanel } from './MessagePanel';
+import { PagerTrack } from './pagerTrack';
 import { viewerInput } from './viewerInput';
 import {
   PAGE_SPACING,
@@ -358,12 +359,10 @@ export const ZoomablePager = memo(function ZoomablePager({
     ty.set(clamp(to.y, -bounds.y, bounds.y));
   });
 
-  const track = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.get() }] }));
-
   return (
     <GestureDetector gesture={gesture}>
       <View ref={surface} style={styles.surface} collapsable={false} testID="photo-pager">
-        <Animated.View style={[styles.track, track]}>
+        <PagerTrack offset={offset} style={styles.track}>
           <PageTrack
             photos={photos}
             initialIndex={initialIndex}
@@ -378,7 +377,7 @@ export const ZoomablePager = memo(function ZoomablePager({
             showPage={showPage}
             onSettle={onSettle}
           />
-        </Animated.View>
+        </PagerTrack>
       </View>
     </GestureDetector>
   );

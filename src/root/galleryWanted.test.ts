@@ -36,14 +36,39 @@ describe('when the gallery code comes in', () => {
     jest.useRealTimers();
   });
 
+  /** An event as a finger's (a pointer event of the touch type, or a touch event). */
+  const finger = (type: string) => {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'pointerType', { value: 'touch' });
+    return event;
+  };
+  const mouse = (type: string) => new Event(type, { bubbles: true });
+
   it.each([
-    ['a touch on a pack card', 'touchstart', 'title'],
-    ['a pointer pressed on a pack card', 'pointerdown', 'card'],
-    ['a pointer coming over a pack card', 'pointerover', 'title'],
-  ])('at once on %s', async (_case, type, target) => {
+    ['a tap on a pack card', finger, ['pointerdown', 'touchstart', 'pointerover', 'touchend'], 'title'],
+    ['a pointer pressed on a pack card', mouse, ['pointerdown'], 'card'],
+    ['a pointer coming over a pack card', mouse, ['pointerover'], 'title'],
+  ])('at once on %s', async (_case, make, types, target) => {
     watch();
-    document.getElementById(target)!.dispatchEvent(new Event(type, { bubbles: true }));
+    for (const type of types) document.getElementById(target)!.dispatchEvent(make(type));
     await settle(0);
+    expect(wanted).toBe(true);
+  });
+
+  it.each([
+    ['turns into a scroll', 'scroll'],
+    ['is cancelled', 'touchcancel'],
+  ])('not on a finger on a pack card whose touch %s: the quiet time decides', async (_case, interruption) => {
+    watch();
+    const card = document.getElementById('card')!;
+    for (const type of ['pointerdown', 'touchstart', 'pointerover']) card.dispatchEvent(finger(type));
+    await settle(0);
+    expect(wanted).toBe(false);
+    (interruption === 'scroll' ? document.getElementById('list')! : card).dispatchEvent(new Event(interruption));
+    card.dispatchEvent(finger('touchend'));
+    await settle(QUIET_AFTER_LOAD_MS - 100);
+    expect(wanted).toBe(false);
+    await settle(200);
     expect(wanted).toBe(true);
   });
 
@@ -84,7 +109,16 @@ describe('when the gallery code comes in', () => {
     document.getElementById('card')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     await settle(0);
     const removed = new Set(unlisten.mock.calls.map(([type]) => type));
-    for (const type of ['pointerdown', 'touchstart', 'pointerover', 'pointermove', 'scroll', 'wheel', 'keydown']) {
+    for (const type of [
+      'pointerdown',
+      'touchstart',
+      'touchend',
+      'pointerover',
+      'pointermove',
+      'scroll',
+      'wheel',
+      'keydown',
+    ]) {
       expect(removed).toContain(type);
     }
     unlisten.mockRestore();

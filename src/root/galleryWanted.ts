@@ -9,6 +9,13 @@ export const QUIET_AFTER_LOAD_MS = 5_000;
 const INPUT_EVENTS = ['pointerdown', 'pointermove', 'touchstart', 'touchmove', 'wheel', 'keydown', 'scroll'] as const;
 /** A hand reaching for a card: a touch or a pointer coming over it. */
 const INTENT_EVENTS = ['pointerdown', 'touchstart', 'pointerover'] as const;
+/** Either a touch that ends a tap, or one whose press the page did not take as one. */
+const TOUCH_END_EVENTS = ['touchend', 'touchcancel'] as const;
+
+/** A finger (not a mouse or a pen), whose press may yet turn into a fling. */
+function byFinger(event: Event): boolean {
+  return event.type.startsWith('touch') || (event as PointerEvent).pointerType === 'touch';
+}
 
 /** A pack card of the dashboard: a button drawn with a cover image. */
 function onPackCard(target: EventTarget | null): boolean {
@@ -17,7 +24,7 @@ function onPackCard(target: EventTarget | null): boolean {
 }
 
 /**
- * Resolves at once on a touch or a hover on a pack card (the user is about to open one), else
+ * Resolves at once on a tap or a hover on a pack card (the user is about to open one), else
  * once `page` has loaded and then stayed quiet for `quietMs` (no long task where the browser
  * reports them, no input), in an idle callback: so never on the first screen's path, and never in
  * the middle of a fling (evaluating the code holds a slow phone still for most of a second).
@@ -31,8 +38,20 @@ export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): 
     const note = () => {
       lastActivity = Date.now();
     };
+    // A finger on a card counts once it lifts without having scrolled the page: a fling that
+    // starts on a card would otherwise have the code evaluated in the middle of it.
+    let tapping = false;
     const onIntent = (event: Event) => {
-      if (onPackCard(event.target)) finish();
+      if (!onPackCard(event.target)) return;
+      if (!byFinger(event)) finish();
+      else if (event.type !== 'pointerover') tapping = true;
+    };
+    const onScroll = () => {
+      tapping = false;
+    };
+    const onTouchEnd = (event: Event) => {
+      if (tapping && event.type === 'touchend') finish();
+      tapping = false;
     };
     const onLoad = () => {
       note();
@@ -44,6 +63,8 @@ export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): 
       done = true;
       for (const type of INPUT_EVENTS) page.removeEventListener(type, note, options);
       for (const type of INTENT_EVENTS) page.removeEventListener(type, onIntent, options);
+      for (const type of TOUCH_END_EVENTS) page.removeEventListener(type, onTouchEnd, options);
+      page.removeEventListener('scroll', onScroll, options);
       page.removeEventListener('load', onLoad);
       timers.forEach(clearTimeout);
       observer?.disconnect();
@@ -61,6 +82,8 @@ export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): 
     }
     for (const type of INPUT_EVENTS) page.addEventListener(type, note, options);
     for (const type of INTENT_EVENTS) page.addEventListener(type, onIntent, options);
+    for (const type of TOUCH_END_EVENTS) page.addEventListener(type, onTouchEnd, options);
+    page.addEventListener('scroll', onScroll, options);
     if (page.document.readyState === 'complete') onLoad();
     else page.addEventListener('load', onLoad, { once: true });
   });
