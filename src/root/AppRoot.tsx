@@ -20,7 +20,6 @@ import { environment } from '../model/environment';
 import { ModuleRegistryScope } from '../model/moduleRegistryScope';
 import { registerNavigation } from '../crashReports';
 import type { ScreenModule } from '../model/modules';
-import { whenIdle } from './lazyScreen';
 import { FocusedStatusBar } from './FocusedStatusBar';
 import { GestureRootView } from './gestureRoot';
 import { lazyScreens } from './lazyScreens';
@@ -80,8 +79,10 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
     [config],
   );
   const routes = routeTable(config);
-  // The screens after the first come in once it is up (a failure is tried again when one opens).
-  useEffect(() => whenIdle(() => lazyScreens.preload().catch(() => {})), []);
+  // The screens after the first come in once they are wanted (a failure is tried again when one opens).
+  useEffect(() => {
+    lazyScreens.preload().catch(() => {});
+  }, []);
 
   return (
     <NavigationContainer

@@ -91,6 +91,25 @@ describe('when the gallery code comes in', () => {
     expect(wanted).toBe(true);
   });
 
+  it('not in the middle of a fling: each input starts the quiet time again, and it stops listening after', async () => {
+    const listen = jest.spyOn(window, 'addEventListener');
+    const unlisten = jest.spyOn(window, 'removeEventListener');
+    watch();
+    // A fling: touches and the scrolling they cause, each less than the quiet time after the last.
+    for (const type of ['touchstart', 'touchmove', 'scroll', 'wheel', 'keydown']) {
+      await settle(QUIET_AFTER_LOAD_MS - 100);
+      document.getElementById('list')!.dispatchEvent(new Event(type, { bubbles: true }));
+    }
+    await settle(QUIET_AFTER_LOAD_MS - 100);
+    expect(wanted).toBe(false);
+    await settle(100);
+    expect(wanted).toBe(true);
+    const types = (calls: unknown[][]) => calls.map(([type]) => type).filter((type) => type !== 'load');
+    expect(types(unlisten.mock.calls)).toEqual(types(listen.mock.calls));
+    listen.mockRestore();
+    unlisten.mockRestore();
+  });
+
   it('counts the quiet time from the load event when the page is still loading', async () => {
     loadState('loading');
     watch();

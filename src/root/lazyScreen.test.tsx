@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { ReportingBoundary } from './ReportingBoundary';
-import { afterInputQuiet, lazyScreen, type CodeStatus } from './lazyScreen';
+import { lazyScreen, type CodeStatus } from './lazyScreen';
 import { reportError } from '../crashReports';
 
 jest.mock('../crashReports/crashReports', () => ({
@@ -148,29 +148,5 @@ describe('a screen whose code comes later, with a pending view', () => {
     expect(net.listening()).toBe(1);
     shown.unmount();
     expect(net.listening()).toBe(0);
-  });
-});
-
-describe("waiting for a pause in the user's gestures", () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('resolves once no input has come for the whole quiet time, and stops listening', async () => {
-    const page = new EventTarget();
-    const listen = jest.spyOn(page, 'addEventListener');
-    const unlisten = jest.spyOn(page, 'removeEventListener');
-    let paused = false;
-    void afterInputQuiet(page, 1_000).then(() => (paused = true));
-
-    // A fling: touches and the scrolling they cause, each less than the quiet time after the last.
-    for (const type of ['touchstart', 'touchmove', 'scroll', 'wheel', 'keydown']) {
-      await act(async () => jest.advanceTimersByTime(900));
-      page.dispatchEvent(new Event(type));
-    }
-    await act(async () => jest.advanceTimersByTime(900));
-    expect(paused).toBe(false);
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(paused).toBe(true);
-    expect(unlisten.mock.calls.map(([type]) => type)).toEqual(listen.mock.calls.map(([type]) => type));
   });
 });
