@@ -32,6 +32,7 @@ import sharp from 'sharp';
 import APP_VERSION from '../src/config/appVersion.json';
 import developmentOnly from '../plugins/developmentOnly';
 import { buildVariant } from '../src/config/settingsFile';
+import { OWN_SETTINGS } from '../src/config/testing/ownSettings';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -510,28 +511,6 @@ function storeChecks(workDir: string, exp: ExpoConfig): Check[] {
   ];
 }
 
-/** Settings of the app's own shape (no example value, no test id): what a release prebuild is made from. */
-const RELEASE_SHAPED_SETTINGS = {
-  builderStats: {
-    serverUrl: 'https://stats.prebuild-check.test/',
-    appKey: '6b0f3c2e-8d4a-4f1b-9e7c-2a5d8c1f0b93',
-    signingKey: 'a41c7e09',
-  },
-  crashReporting: { projectNumber: '424242', dsn: '' },
-  ads: {
-    androidAppId: 'ca-app-pub-1111222233334444~5555666677',
-    iosAppId: 'ca-app-pub-1111222233334444~8888999900',
-    interstitialAdUnits: ['ca-app-pub-1111222233334444/1000000001'],
-    bannerAdUnits: ['ca-app-pub-1111222233334444/1000000002'],
-    nativeAdUnits: ['ca-app-pub-1111222233334444/1000000003'],
-  },
-  about: {
-    developerPage: 'https://tavora.prebuild-check.test/',
-    privacyPolicyPage: 'https://tavora.prebuild-check.test/privacy',
-  },
-  gallery: { reachabilityHost: 'prebuild-check.test' },
-};
-
 /**
  * A second prebuild in the other mode than the first: a release (from settings of the app's own shape)
  * beside a development one, or the other way round. The dev launcher's local-network keys and the guard
@@ -547,7 +526,7 @@ function otherModeChecks(development: boolean): Check[] {
     else {
       delete env.APP_VARIANT;
       env.APP_SETTINGS = path.join(workDir, 'release-settings.json');
-      fs.writeFileSync(env.APP_SETTINGS, JSON.stringify(RELEASE_SHAPED_SETTINGS, null, 2));
+      fs.writeFileSync(env.APP_SETTINGS, JSON.stringify(OWN_SETTINGS, null, 2));
     }
     execFileSync('npx', ['expo', 'prebuild', '--no-install'], {
       cwd: workDir,

@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appConfigFile from '../../app.config';
 import { COLOR_SCHEME } from '../model/theme';
+import { OWN_SETTINGS } from './testing/ownSettings';
 
 const ROOT = path.join(__dirname, '../..');
 const BUILD_VARIABLES = ['APP_SETTINGS', 'APP_VARIANT', 'EAS_BUILD_PROFILE'] as const;
@@ -114,22 +115,7 @@ describe('the build config', () => {
 
   it('tells the app whether it is a development build, and says in one line that a release has no crash reports', () => {
     expect(buildWith(JSON.stringify(example)).extra).toMatchObject({ development: true });
-    const own = {
-      ...example,
-      builderStats: {
-        serverUrl: 'https://stats.e2e.test:8443/',
-        appKey: '0d6f3c2a-8e41-4b7a-9f05-2c1e7a9b4d38',
-        signingKey: 'a7c03e91',
-      },
-      about: { developerPage: 'https://tovrenquill.test/', privacyPolicyPage: 'https://tovrenquill.test/privacy' },
-      ads: {
-        androidAppId: 'ca-app-pub-1234567890123456~1234567890',
-        iosAppId: 'ca-app-pub-1234567890123456~2234567890',
-        interstitialAdUnits: [],
-        bannerAdUnits: [],
-        nativeAdUnits: [],
-      },
-    };
+    const own = OWN_SETTINGS;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const release = buildWith(JSON.stringify(own), { APP_VARIANT: 'release' });

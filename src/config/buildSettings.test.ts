@@ -1,4 +1,5 @@
 import { checkReleaseSettings, parseSettings, SettingsError, validateSettings } from './buildSettings';
+import { OWN_SETTINGS } from './testing/ownSettings';
 
 const example = require('../../settings.example.json');
 
@@ -156,22 +157,7 @@ describe('build settings', () => {
 });
 
 describe('release settings', () => {
-  const own = {
-    ...example,
-    builderStats: {
-      serverUrl: 'https://stats.e2e.test:8443/',
-      appKey: '0d6f3c2a-8e41-4b7a-9f05-2c1e7a9b4d38',
-      signingKey: 'a7c03e91',
-    },
-    about: { developerPage: 'https://tovrenquill.test/', privacyPolicyPage: 'https://tovrenquill.test/privacy' },
-    ads: {
-      androidAppId: 'ca-app-pub-1234567890123456~1234567890',
-      iosAppId: 'ca-app-pub-1234567890123456~2234567890',
-      interstitialAdUnits: ['ca-app-pub-1234567890123456/1234567890'],
-      bannerAdUnits: [],
-      nativeAdUnits: ['ca-app-pub-1234567890123456/2234567890'],
-    },
-  };
+  const own = OWN_SETTINGS;
 
   it("pass with the app's own ids", () => {
     expect(checkReleaseSettings(own, 'settings.json')).toBe(own);

@@ -3,24 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildVariant, readBuildSettings, releaseReason, sayOnce, settingsFilePath } from './settingsFile';
+import { OWN_SETTINGS } from './testing/ownSettings';
 
 const example = fs.readFileSync(path.join(__dirname, '../../settings.example.json'), 'utf8');
-const own = JSON.stringify({
-  ...JSON.parse(example),
-  builderStats: {
-    serverUrl: 'https://stats.tovrenquill.test/',
-    appKey: '0d6f3c2a-8e41-4b7a-9f05-2c1e7a9b4d38',
-    signingKey: 'a7c03e91',
-  },
-  about: { developerPage: 'https://tovrenquill.test/', privacyPolicyPage: 'https://tovrenquill.test/privacy' },
-  ads: {
-    androidAppId: 'ca-app-pub-1234567890123456~1234567890',
-    iosAppId: 'ca-app-pub-1234567890123456~2234567890',
-    interstitialAdUnits: ['ca-app-pub-1234567890123456/1234567890'],
-    bannerAdUnits: ['ca-app-pub-1234567890123456/3234567890'],
-    nativeAdUnits: [],
-  },
-});
+const own = JSON.stringify(OWN_SETTINGS);
 
 /** Which file a build reads and when a release build refuses it; each case in a project folder of its own. */
 describe('the settings file of a build', () => {
