@@ -79,6 +79,24 @@ test('the first Tab on a screen opened by its address reaches a visible control 
   }
 });
 
+test('a Tab pressed on the first screen before the app has taken the page over still shows "Open navigation"', async ({
+  page,
+}) => {
+  // The app's scripts held back: the dashboard is the page's HTML alone.
+  let releaseScripts: () => void = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js(\?.*)?$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBe('Open navigation');
+  releaseScripts();
+  await expect.poll(() => focused(page)).toEqual({ name: 'Open navigation', visible: true });
+});
+
 test('the drawer from the keyboard: "Open navigation" opens it with focus inside, Escape closes it', async ({
   page,
 }) => {

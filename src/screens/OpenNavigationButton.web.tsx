@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenTheme } from './screenTheme';
@@ -16,8 +16,15 @@ export function OpenNavigationButton({ onPress }: { onPress: () => void }) {
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
   const [focused, setFocused] = useState(false);
+  const button = useRef<View>(null);
+  // A Tab pressed on the prerendered page, before the app took it over, focused the button with no
+  // handler to hear it: the app sees that focus when it arrives.
+  useEffect(() => {
+    if ((button.current as unknown) === document.activeElement) setFocused(true);
+  }, []);
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
       accessibilityLabel="Open navigation"
       onPress={onPress}
