@@ -1,7 +1,6 @@
 import { act, render, screen as view } from '@testing-library/react-native';
 
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../model/AppConfig';
-import { NativeAdPlacement } from '../model/content';
+import { nativeAdPlacement } from '../model/content';
 import { captureDebugLogForTests } from '../model/debugLog';
 import { BannerAdRegistry } from './BannerAdRegistry';
 import { bannerBar } from './BannerBar';
@@ -417,19 +416,19 @@ describe('ad requests wait for the start', () => {
     bannerNetworks: ['adMobBanner'],
     interstitialNetworks: [INTERSTITIAL_NETWORK],
   });
-  const dashboard = testDashboard({ nativeAdPlacement: new NativeAdPlacement(['adMobNative']) });
+  const dashboard = testDashboard({ nativeAdPlacement: nativeAdPlacement(['adMobNative']) });
 
   function adsOfEveryFormat() {
     const banners = new BannerAdRegistry();
-    banners.add(new BannerAdUnit('banner-1'));
+    banners.add({ adUnitId: 'banner-1' });
     banners.linkUnits();
     const natives = new NativeAdRegistry();
-    natives.add(new NativeAdUnit('native-1'));
+    natives.add({ adUnitId: 'native-1' });
     const scheduler = new InterstitialScheduler({
       sdk: fakeAds.sdk,
       stats: () => ({ adsEnabled: true, reportInterstitialOpened: async () => {} }),
     });
-    scheduler.add(new InterstitialAdUnit('interstitial-1'));
+    scheduler.add({ adUnitId: 'interstitial-1' });
     render(
       <AdsScope ads={{ adsStart: appAds, bannerRegistry: banners, nativeRegistry: natives }}>
         {bannerBar(gallery, banners)}

@@ -1,7 +1,6 @@
 import { render, screen as view } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { BannerAdUnit } from '../model/AppConfig';
 import { ModuleRegistry, navigate } from '../model/navigation';
 import { BannerAdRegistry } from './BannerAdRegistry';
 import { bannerBar } from './BannerBar';
@@ -23,7 +22,7 @@ const about = () => testScreen({ path: '/about', showBanner: false, bannerNetwor
 
 function registryWith(ids: string[], random?: () => number): BannerAdRegistry {
   const registry = new BannerAdRegistry(random);
-  for (const id of ids) registry.add(new BannerAdUnit(id));
+  for (const id of ids) registry.add({ adUnitId: id });
   registry.linkUnits();
   return registry;
 }
@@ -158,7 +157,7 @@ describe('bannerBar', () => {
   it('a registry starts empty: no bar until units are added', () => {
     const registry = new BannerAdRegistry();
     expect(bannerBar(galleries()[0], registry)).toBeNull();
-    registry.add(new BannerAdUnit('unit-1'));
+    registry.add({ adUnitId: 'unit-1' });
     expect(bannerBar(galleries()[0], registry)).not.toBeNull();
   });
 });

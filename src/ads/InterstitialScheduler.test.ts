@@ -1,4 +1,3 @@
-import { InterstitialAdUnit } from '../model/AppConfig';
 import { ModuleRegistry, navigate } from '../model/navigation';
 import { INTERSTITIAL_NETWORK, InterstitialScheduler, type InterstitialUnitState } from './InterstitialScheduler';
 import { fakeAds, type FakeInterstitial } from './testing/fakeAdsSdk';
@@ -30,7 +29,7 @@ function harness(unitIds: string[] = ['unit-a'], { initialize = true } = {}): Ha
   const clock = { now: 1_700_000_000_000 };
   const stats = { adsEnabled: true, reportInterstitialOpened: jest.fn(() => Promise.resolve()) };
   const scheduler = new InterstitialScheduler({ stats: () => stats, now: () => clock.now, sdk: fakeAds.sdk });
-  const units = unitIds.map((id) => scheduler.add(new InterstitialAdUnit(id)));
+  const units = unitIds.map((id) => scheduler.add({ adUnitId: id }));
   scheduler.setInterstitialDelay(DELAY);
   if (initialize) scheduler.initialize();
   const ad = (unit: InterstitialUnitState) => {
@@ -303,7 +302,7 @@ describe('interceptNavigation', () => {
         throw new Error('No initialized');
       },
     });
-    const unit = scheduler.add(new InterstitialAdUnit('unit-a'));
+    const unit = scheduler.add({ adUnitId: 'unit-a' });
     scheduler.initialize();
     fakeAds.interstitials[0].emit('loaded');
     expect(() => scheduler.interceptNavigation(gallery, () => {})).toThrow('No initialized');
@@ -551,7 +550,7 @@ describe('when the ad declines to show', () => {
         },
       },
     });
-    const unit = scheduler.add(new InterstitialAdUnit('unit-a'));
+    const unit = scheduler.add({ adUnitId: 'unit-a' });
     expect(() => scheduler.initialize()).not.toThrow();
     expect(unit).toMatchObject({ loading: false, loaded: false, ad: undefined });
     expect(scheduler.interceptNavigation(gallery, () => {})).toBe(false);

@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render as renderView, screen as view } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { NativeAdUnit } from '../model/AppConfig';
-import { NativeAdPlacement } from '../model/content';
+import { nativeAdPlacement } from '../model/content';
 import { COLOR_SCHEME, screenTheme } from '../model/theme';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { fakeAds, type FakeNativeController } from './testing/fakeAdsSdk';
@@ -15,11 +14,11 @@ import { testDashboard } from './testing/screens';
 // Native ads come from the fake of our ads wrapper: the test reports each controller's load states by hand.
 jest.mock('./adsSdk', () => ({ adsSdk: jest.requireActual('./testing/fakeAdsSdk').fakeAds.sdk }));
 
-const dashboard = testDashboard({ nativeAdPlacement: new NativeAdPlacement(['adMobNative']) });
+const dashboard = testDashboard({ nativeAdPlacement: nativeAdPlacement(['adMobNative']) });
 
 function registryWith(ids: string[], random?: () => number): NativeAdRegistry {
   const registry = new NativeAdRegistry(random);
-  for (const id of ids) registry.add(new NativeAdUnit(id));
+  for (const id of ids) registry.add({ adUnitId: id });
   registry.initializeUnits();
   return registry;
 }
@@ -45,13 +44,13 @@ describe('nativeAdFor', () => {
     { name: 'a dashboard without a placement', screen: testDashboard(), units: ['native-1'], slot: false },
     {
       name: 'a placement without the AdMob key',
-      screen: testDashboard({ nativeAdPlacement: new NativeAdPlacement(['otherNative']) }),
+      screen: testDashboard({ nativeAdPlacement: nativeAdPlacement(['otherNative']) }),
       units: ['native-1'],
       slot: false,
     },
     {
       name: 'an empty placement',
-      screen: testDashboard({ nativeAdPlacement: new NativeAdPlacement([]) }),
+      screen: testDashboard({ nativeAdPlacement: nativeAdPlacement([]) }),
       units: ['native-1'],
       slot: false,
     },
@@ -69,7 +68,7 @@ describe('nativeAdFor', () => {
   it('a registry is empty until filled', () => {
     const registry = new NativeAdRegistry();
     expect(registry.nativeAdFor(dashboard, () => {})).toBeNull();
-    registry.add(new NativeAdUnit('native-1'));
+    registry.add({ adUnitId: 'native-1' });
     expect(registry.nativeAdFor(dashboard, () => {})).not.toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 
-import { InterstitialAdUnit } from '../model/AppConfig';
 import { View } from 'react-native';
 
 import { adsSdk, NATIVE_TEST_AD_LOAD_MS } from './adsSdk.web';
@@ -82,7 +81,7 @@ describe('test interstitial', () => {
       sdk: adsSdk,
       stats: () => ({ adsEnabled: true, reportInterstitialOpened }),
     });
-    scheduler.add(new InterstitialAdUnit('test-unit'));
+    scheduler.add({ adUnitId: 'test-unit' });
     scheduler.setInterstitialDelay(120_000);
     scheduler.initialize();
     act(() => jest.runOnlyPendingTimers());

@@ -1,4 +1,4 @@
-import { GalleryPhoto, photoId, type PhotoGalleryScreen } from '../model/content';
+import { galleryPhoto, photoId, resolveTile, type PhotoGalleryScreen } from '../model/content';
 import { appConfig } from './index';
 import { dashboardDefinition, drawerDefinition, galleries } from './catalogue';
 import { ABOUT_PATH, DASHBOARD_PATH } from './catalogueData';
@@ -6,7 +6,7 @@ import { ABOUT_PATH, DASHBOARD_PATH } from './catalogueData';
 const config = appConfig();
 
 function titleOf(tile: ReturnType<typeof dashboardDefinition>['items'][number]): string {
-  const resolved = tile.resolve(config);
+  const resolved = resolveTile(tile, config);
   if (!resolved) return 'none';
   if (resolved.kind === 'galleryTile') return resolved.card.title;
   return resolved.kind === 'nativeAdCard' ? resolved.id : resolved.title;
@@ -47,8 +47,12 @@ describe('the generated catalogue', () => {
     const gallery = galleries()[i];
     expect(gallery.title).toBe(title);
     expect(gallery.photos).toHaveLength(16);
-    expect(gallery.photos[0]).toEqual(new GalleryPhoto(folder(gallery) + firstFile, first, '', `${first}.jpg`));
-    expect(gallery.photos[15]).toEqual(new GalleryPhoto(folder(gallery) + lastFile, last, '', `${last}.jpg`));
+    expect(gallery.photos[0]).toEqual(
+      galleryPhoto({ image: folder(gallery) + firstFile, title: first, description: '', fileName: `${first}.jpg` }),
+    );
+    expect(gallery.photos[15]).toEqual(
+      galleryPhoto({ image: folder(gallery) + lastFile, title: last, description: '', fileName: `${last}.jpg` }),
+    );
     const stamps = gallery.photos.map((p) => Number(/file_(\d{13})\.jpg$/.exec(p.image)?.[1]));
     expect(stamps.every((s, k) => k === 0 || s < stamps[k - 1])).toBe(true);
   });
@@ -70,7 +74,7 @@ describe('the generated catalogue', () => {
   });
 
   it('shares one instance between a gallery card and the gallery it opens, and between reads', () => {
-    const tile = dashboardDefinition().items[1].resolve(config);
+    const tile = resolveTile(dashboardDefinition().items[1], config);
     expect(tile?.kind === 'galleryTile' && tile.card.gallery).toBe(galleries()[0]);
     expect(galleries()).toBe(galleries());
     expect(appConfig()).toBe(config);

@@ -1,27 +1,28 @@
 import type { TextStyle } from 'react-native';
 
 import {
-  AboutScreen,
-  AppBarAction,
-  DashboardScreen,
-  DrawerDefinition,
-  DrawerDivider,
-  DrawerEntry,
-  GalleryCard,
-  GalleryPhoto,
-  GalleryTile,
-  NativeAdCard,
-  NativeAdPlacement,
-  PhotoGalleryScreen,
-  TileReference,
+  aboutScreen,
+  dashboardScreen,
+  galleryPhoto,
+  galleryTile,
+  imageCard,
+  nativeAdCard,
+  nativeAdPlacement,
+  photoGalleryScreen,
+  tileReference,
+  type AboutScreen,
+  type AppBarAction,
+  type DrawerDefinition,
+  type GalleryTile,
   type GridExtent,
   type Insets,
+  type PhotoGalleryScreen,
   type TileView,
 } from '../model/content';
 import { GLYPH } from '../model/glyphs';
 import { AboutModule, DashboardModule, PhotoGalleryModule, type ScreenModule } from '../model/modules';
 import { COLOR_SCHEME, FONTS, appTheme, screenTheme, type CardShape } from '../model/theme';
-import { AppConfig, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../model/AppConfig';
+import { AppConfig } from '../model/AppConfig';
 import type { BuildSettings } from './buildSettings';
 import APP_VERSION from './appVersion.json';
 import { ABOUT_PATH, DASHBOARD_PATH, GALLERIES, NATIVE_AD_CARDS, type GalleryData } from './catalogueData';
@@ -53,28 +54,27 @@ const CARD_TEXT: TextStyle = {
   color: '#000000',
 };
 
-export const aboutAction = lazy(() => new AppBarAction(GLYPH.about, 'About', ABOUT_PATH));
+export const aboutAction = lazy((): AppBarAction => ({ glyph: GLYPH.about, label: 'About', route: ABOUT_PATH }));
 
 const galleryDefinitions = lazy(() =>
-  GALLERIES.map(
-    (data) =>
-      new PhotoGalleryScreen(
-        {
-          path: data.path,
-          icon: 0xf302,
-          title: data.title,
-          navigationStyle: 'backButton',
-          actions: [aboutAction()],
-          theme: screenTheme(),
-          showBanner: true,
-          bannerNetworks: ['adMobBanner'],
-          interstitialNetworks: ['adMobInterstitial'],
-          requiredPermissions: [],
-        },
-        data.photos.map((p) => new GalleryPhoto(p.file, p.title, '', `${p.title}.jpg`)),
-        2,
-        'imageOnly',
+  GALLERIES.map((data) =>
+    photoGalleryScreen({
+      path: data.path,
+      icon: 0xf302,
+      title: data.title,
+      navigationStyle: 'backButton',
+      actions: [aboutAction()],
+      theme: screenTheme(),
+      showBanner: true,
+      bannerNetworks: ['adMobBanner'],
+      interstitialNetworks: ['adMobInterstitial'],
+      requiredPermissions: [],
+      photos: data.photos.map((p) =>
+        galleryPhoto({ image: p.file, title: p.title, description: '', fileName: `${p.title}.jpg` }),
       ),
+      columns: 2,
+      tileStyle: 'imageOnly',
+    }),
   ),
 );
 
@@ -83,62 +83,51 @@ export function galleries(): readonly PhotoGalleryScreen[] {
   return galleryDefinitions();
 }
 
-export const dashboardDefinition = lazy(
-  () =>
-    new DashboardScreen(
-      {
-        path: DASHBOARD_PATH,
-        icon: 0xf00a,
-        title: 'Tavora Renvik Wallpaper',
-        navigationStyle: 'drawer',
-        actions: [aboutAction()],
-        theme: screenTheme(),
-        showBanner: false,
-        bannerNetworks: [],
-        interstitialNetworks: [],
-        requiredPermissions: [],
-        nativeAdPlacement: new NativeAdPlacement(['adMobNative']),
-      },
-      [
-        new TileReference(DASHBOARD_PATH, NATIVE_AD_CARDS[0].id),
-        new TileReference(GALLERIES[0].path, DASHBOARD_PATH),
-        new TileReference(GALLERIES[1].path, DASHBOARD_PATH),
-        new TileReference(DASHBOARD_PATH, NATIVE_AD_CARDS[1].id),
-        new TileReference(GALLERIES[2].path, DASHBOARD_PATH),
-        new TileReference(GALLERIES[3].path, DASHBOARD_PATH),
-        new TileReference(DASHBOARD_PATH, NATIVE_AD_CARDS[2].id),
-      ],
-      2,
-    ),
+/** A dashboard item that names a native-ad card of the dashboard. */
+const adCardItem = (i: number) => tileReference({ modulePath: DASHBOARD_PATH, tileKey: NATIVE_AD_CARDS[i].id });
+/** A dashboard item that names a gallery's tile. */
+const packItem = (i: number) => tileReference({ modulePath: GALLERIES[i].path, tileKey: DASHBOARD_PATH });
+
+export const dashboardDefinition = lazy(() =>
+  dashboardScreen({
+    path: DASHBOARD_PATH,
+    icon: 0xf00a,
+    title: 'Tavora Renvik Wallpaper',
+    navigationStyle: 'drawer',
+    actions: [aboutAction()],
+    theme: screenTheme(),
+    showBanner: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    requiredPermissions: [],
+    nativeAdPlacement: nativeAdPlacement(['adMobNative']),
+    items: [adCardItem(0), packItem(0), packItem(1), adCardItem(1), packItem(2), packItem(3), adCardItem(2)],
+    columns: 2,
+  }),
 );
 
-function galleryTile(data: GalleryData, gallery: PhotoGalleryScreen): GalleryTile {
-  return new GalleryTile(
-    new GalleryCard(
-      {
-        extent: FULL_WIDTH_SQUARE,
-        margin: CARD_MARGIN,
-        shape: CARD_SHAPE,
-        color: CARD_COLOR,
-        image: data.cover,
-        title: data.title,
-        subtitle: '',
-        titleStyle: CARD_TEXT,
-        subtitleStyle: CARD_TEXT,
-        captionColor: CAPTION_COLOR,
-      },
+function packTile(data: GalleryData, gallery: PhotoGalleryScreen): GalleryTile {
+  return galleryTile(
+    imageCard({
+      extent: FULL_WIDTH_SQUARE,
+      margin: CARD_MARGIN,
+      shape: CARD_SHAPE,
+      color: CARD_COLOR,
+      image: data.cover,
+      title: data.title,
+      subtitle: '',
+      titleStyle: CARD_TEXT,
+      subtitleStyle: CARD_TEXT,
+      captionColor: CAPTION_COLOR,
       gallery,
-    ),
+    }),
   );
 }
 
 const galleryModules = lazy(() =>
   galleries().map(
     (gallery, i) =>
-      new PhotoGalleryModule(
-        gallery,
-        new Map<string, TileView>([[DASHBOARD_PATH, galleryTile(GALLERIES[i], gallery)]]),
-      ),
+      new PhotoGalleryModule(gallery, new Map<string, TileView>([[DASHBOARD_PATH, packTile(GALLERIES[i], gallery)]])),
   ),
 );
 
@@ -148,30 +137,36 @@ const dashboardModule = lazy(() => {
     (card) =>
       [
         card.id,
-        new NativeAdCard(card.id, dashboard, FULL_WIDTH_SQUARE, CARD_COLOR, card.background, CARD_SHAPE, CARD_MARGIN),
+        nativeAdCard({
+          id: card.id,
+          dashboard,
+          extent: FULL_WIDTH_SQUARE,
+          color: CARD_COLOR,
+          image: card.background,
+          shape: CARD_SHAPE,
+          margin: CARD_MARGIN,
+        }),
       ] as const,
   );
   return new DashboardModule(dashboard, new Map<string, TileView>(cards));
 });
 
 function aboutDefinition(settings: BuildSettings): AboutScreen {
-  return new AboutScreen(
-    {
-      path: ABOUT_PATH,
-      icon: 0xf129,
-      title: 'About',
-      navigationStyle: 'null',
-      actions: undefined,
-      theme: undefined,
-      showBanner: false,
-      bannerNetworks: [],
-      interstitialNetworks: [],
-      requiredPermissions: [],
-    },
-    'Quillora',
-    settings.about.developerPage,
-    settings.about.privacyPolicyPage,
-  );
+  return aboutScreen({
+    path: ABOUT_PATH,
+    icon: 0xf129,
+    title: 'About',
+    navigationStyle: 'null',
+    actions: undefined,
+    theme: undefined,
+    showBanner: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    requiredPermissions: [],
+    developerName: 'Quillora',
+    developerPage: settings.about.developerPage,
+    privacyPolicyPage: settings.about.privacyPolicyPage,
+  });
 }
 
 /** The six modules in route-table order. */
@@ -179,22 +174,19 @@ export function buildModules(settings: BuildSettings): readonly ScreenModule[] {
   return [...galleryModules(), dashboardModule(), new AboutModule(aboutDefinition(settings), new Map())];
 }
 
-export const drawerDefinition = lazy(
-  () =>
-    new DrawerDefinition(
-      [
-        new DrawerEntry(dashboardDefinition()),
-        new DrawerDivider(10, 1, 15),
-        ...galleries().map((g) => new DrawerEntry(g)),
-      ],
-      'Tavora Renvik Wallpaper',
-      '',
-    ),
-);
+export const drawerDefinition = lazy((): DrawerDefinition => ({
+  entries: [
+    { kind: 'entry', screen: dashboardDefinition() },
+    { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+    ...galleries().map((screen) => ({ kind: 'entry', screen }) as const),
+  ],
+  headerTitle: 'Tavora Renvik Wallpaper',
+  headerSubtitle: '',
+}));
 
 /** The app's one configuration record, from the generated constants and the build settings. */
 export function buildAppConfig(settings: BuildSettings): AppConfig {
-  return new AppConfig({
+  return AppConfig({
     appTitle: '"Tavora Renvik Ninja Wallpaper"',
     // One version for the app and its store builds: app.config.ts reads the same file.
     appVersion: APP_VERSION.appVersion,
@@ -204,9 +196,9 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
     modules: buildModules(settings),
     theme: appTheme(),
     drawer: drawerDefinition(),
-    interstitialAdUnits: settings.ads.interstitialAdUnits.map((id) => new InterstitialAdUnit(id)),
-    bannerAdUnits: settings.ads.bannerAdUnits.map((id) => new BannerAdUnit(id)),
-    nativeAdUnits: settings.ads.nativeAdUnits.map((id) => new NativeAdUnit(id)),
+    interstitialAdUnits: settings.ads.interstitialAdUnits.map((adUnitId) => ({ adUnitId })),
+    bannerAdUnits: settings.ads.bannerAdUnits.map((adUnitId) => ({ adUnitId })),
+    nativeAdUnits: settings.ads.nativeAdUnits.map((adUnitId) => ({ adUnitId })),
     interstitialDelay: 120000,
     initialRoute: DASHBOARD_PATH,
     builderStats: settings.builderStats,

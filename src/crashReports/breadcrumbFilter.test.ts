@@ -66,7 +66,7 @@ describe('crash-report breadcrumbs', () => {
     const sent: string[] = [];
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     const base = appConfig();
-    const config = new AppConfig({
+    const config = AppConfig({
       ...base,
       builderStats: { serverUrl: 'https://stats.e2e.test/', appKey: APP_KEY, signingKey: SIGNING_KEY },
       crashReporting: { ...base.crashReporting, dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1' },

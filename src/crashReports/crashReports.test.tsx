@@ -75,7 +75,7 @@ describe('what reaches the crash service', () => {
       HermesInternal: { enablePromiseRejectionTracker: (options: typeof rejections) => (rejections = options) },
     });
     printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const config = new AppConfig({ ...appConfig(), crashReporting: { ...appConfig().crashReporting, dsn: DSN } });
+    const config = AppConfig({ ...appConfig(), crashReporting: { ...appConfig().crashReporting, dsn: DSN } });
     // As main() does: the zone first, then the SDK.
     guardedZone.install((error) => reportError(error));
     const started = initCrashReports(config, {

@@ -47,7 +47,7 @@ describe('the crash-report SDK without its replay and feedback parts', () => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     // The SDK's own timers (its navigation integration waits a second for a first route) end with the test.
     jest.useFakeTimers({ advanceTimers: true });
-    const config = new AppConfig({ ...appConfig(), crashReporting: { ...appConfig().crashReporting, dsn: DSN } });
+    const config = AppConfig({ ...appConfig(), crashReporting: { ...appConfig().crashReporting, dsn: DSN } });
     await initCrashReports(config, {
       transport: (options) =>
         createTransport(options, async (request) => {

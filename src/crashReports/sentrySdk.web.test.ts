@@ -27,7 +27,7 @@ describe('the browser SDK', () => {
     Object.assign(globalThis, { TextEncoder, TextDecoder });
     // Quiet here; the SDK wraps it, so what the app prints still becomes a breadcrumb.
     jest.spyOn(console, 'info').mockImplementation(() => {});
-    const config = new AppConfig({ ...appConfig(), crashReporting: { ...appConfig().crashReporting, dsn: DSN } });
+    const config = AppConfig({ ...appConfig(), crashReporting: { ...appConfig().crashReporting, dsn: DSN } });
     crashSdk.startSdk(config, {
       transport: (options) =>
         createTransport(options, async (request) => {

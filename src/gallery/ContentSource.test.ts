@@ -1,31 +1,42 @@
-import { GalleryPaging, GalleryPhoto, PhotoGalleryScreen } from '../model/content';
+import {
+  galleryPaging,
+  galleryPhoto,
+  photoGalleryScreen,
+  type GalleryPaging,
+  type GalleryPhoto,
+  type PhotoGalleryScreen,
+} from '../model/content';
 import { captureDebugLogForTests } from '../model/debugLog';
 import { PageFailure, PagedContentSource, StaticContentSource, contentSourceFor } from './ContentSource';
 import type { Connectivity } from './connectivity';
 import { GalleryCubit } from './GalleryCubit';
 import type { GalleryState } from './GalleryState';
 
-const photo = (n: number) => new GalleryPhoto(`downloaded_assets/pack/file_${n}.jpg`, `P${n}`, '', `P${n}.jpg`);
+const photo = (n: number) =>
+  galleryPhoto({
+    image: `downloaded_assets/pack/file_${n}.jpg`,
+    title: `P${n}`,
+    description: '',
+    fileName: `P${n}.jpg`,
+  });
 const FIFTEEN = Array.from({ length: 15 }, (_, i) => photo(i + 1));
 const titles = (list: readonly GalleryPhoto[]) => list.map((p) => p.title);
 
 function gallery(paging?: GalleryPaging): PhotoGalleryScreen {
-  return new PhotoGalleryScreen(
-    {
-      path: '/photogallery_1_aaaaaaaaaa',
-      icon: 0xf302,
-      title: 'Pack',
-      navigationStyle: 'backButton',
-      showBanner: false,
-      bannerNetworks: [],
-      interstitialNetworks: [],
-      requiredPermissions: [],
-    },
-    FIFTEEN,
-    2,
-    'imageOnly',
+  return photoGalleryScreen({
+    path: '/photogallery_1_aaaaaaaaaa',
+    icon: 0xf302,
+    title: 'Pack',
+    navigationStyle: 'backButton',
+    showBanner: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    requiredPermissions: [],
+    photos: FIFTEEN,
+    columns: 2,
+    tileStyle: 'imageOnly',
     paging,
-  );
+  });
 }
 
 describe('the paged source', () => {
@@ -72,14 +83,14 @@ describe('the paged source', () => {
 describe('the source a gallery asks for', () => {
   it('is the static source without paging and a paged one with it', () => {
     expect(contentSourceFor(gallery())).toBeInstanceOf(StaticContentSource);
-    const paged = contentSourceFor(gallery(new GalleryPaging(8, [1], 5)));
+    const paged = contentSourceFor(gallery(galleryPaging({ pageSize: 8, failingPages: [1], latencyMs: 5 })));
     expect(paged).toBeInstanceOf(PagedContentSource);
     expect(paged).toMatchObject({ pageSize: 8, failingPages: [1], latencyMs: 5 });
   });
 
   it('lets the loader page to all 15 photos through a failed second page and its retry', async () => {
     const connectivity: Connectivity = { onChange: () => () => {}, isReachable: async () => true };
-    const cubit = new GalleryCubit(contentSourceFor(gallery(new GalleryPaging(8, [1]))), {
+    const cubit = new GalleryCubit(contentSourceFor(gallery(galleryPaging({ pageSize: 8, failingPages: [1] }))), {
       reachabilityHost: 'example.invalid',
       connectivity,
     });

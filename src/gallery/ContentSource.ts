@@ -8,7 +8,7 @@ export class ContentSourceResponse {
   ) {}
 
   toString(): string {
-    return `ContentSourceResponse{data: [${this.data.join(', ')}], meta: ${String(this.meta ?? null)}}`;
+    return `ContentSourceResponse{data: [${this.data.map((photo) => photo.kind).join(', ')}], meta: ${String(this.meta ?? null)}}`;
   }
 }
 

@@ -1,6 +1,6 @@
 import { runInThisContext } from 'node:vm';
 
-import { GalleryPhoto } from '../model/content';
+import { galleryPhoto, type GalleryPhoto } from '../model/content';
 import { captureDebugLogForTests } from '../model/debugLog';
 import { ContentSourceResponse, StaticContentSource, type ContentSource } from './ContentSource';
 import type { Connectivity, ConnectivityKind } from './connectivity';
@@ -22,7 +22,12 @@ import {
 } from './GalleryState';
 
 const photo = (n: number) =>
-  new GalleryPhoto(`downloaded_assets/pack/file_${n}.jpg`, `Tavora (${n})`, '', `Tavora (${n}).jpg`);
+  galleryPhoto({
+    image: `downloaded_assets/pack/file_${n}.jpg`,
+    title: `Tavora (${n})`,
+    description: '',
+    fileName: `Tavora (${n}).jpg`,
+  });
 const photos = (from: number, count: number) => Array.from({ length: count }, (_, i) => photo(from + i));
 
 const P16 = photos(1, 16);

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../config';
 import { galleries } from '../config/catalogue';
-import { PhotoGalleryScreen, type GalleryPhoto } from '../model/content';
+import { photoGalleryScreen, type GalleryPhoto } from '../model/content';
 import { ConfigScope } from '../model/configScope';
 import { captureDebugLogForTests } from '../model/debugLog';
 import { PHOTO_VIEWER_ROUTE } from '../model/routes';
@@ -35,21 +35,19 @@ function wrap(children: ReactNode) {
 }
 
 const withPhotos = (photos: readonly GalleryPhoto[]) =>
-  new PhotoGalleryScreen(
-    {
-      path: pack1.path,
-      icon: pack1.icon,
-      title: pack1.title,
-      navigationStyle: pack1.navigationStyle,
-      showBanner: false,
-      bannerNetworks: [],
-      interstitialNetworks: [],
-      requiredPermissions: [],
-    },
+  photoGalleryScreen({
+    path: pack1.path,
+    icon: pack1.icon,
+    title: pack1.title,
+    navigationStyle: pack1.navigationStyle,
+    showBanner: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    requiredPermissions: [],
     photos,
-    2,
-    'imageOnly',
-  );
+    columns: 2,
+    tileStyle: 'imageOnly',
+  });
 
 const cellsShown = () => screen.queryAllByRole('button', { name: /^Tavora \(\d+\)$/ });
 

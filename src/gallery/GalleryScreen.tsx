@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'reac
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import type { GalleryPhoto, PhotoGalleryScreen } from '../model/content';
+import { valueEquals } from '../model/valueEquality';
 import { useAppConfig } from '../model/configScope';
 import { debugLog } from '../model/debugLog';
 import { useRouteNavigator } from '../model/routeNavigator';
@@ -96,7 +97,7 @@ export function GalleryBody({
   const onOpen = useCallback(
     (photo: GalleryPhoto) => {
       // Straight to the navigator: opening a photo does not pass the navigation gate.
-      const index = photos.findIndex((p) => p.equals(photo));
+      const index = photos.findIndex((p) => valueEquals(p, photo));
       navigator.push(PHOTO_VIEWER_ROUTE, { galleryPath: gallery.path, index });
     },
     [navigator, photos, gallery.path],

@@ -6,7 +6,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../model/AppConfig';
-import { PhotoGalleryScreen, type GalleryPhoto } from '../model/content';
+import type { GalleryPhoto } from '../model/content';
 import { useAppConfig } from '../model/configScope';
 import { GLYPH, materialIconName } from '../model/glyphs';
 import type { AppRouteParams, PHOTO_VIEWER_ROUTE } from '../model/routes';
@@ -23,7 +23,7 @@ import { ZoomablePager, type PagerHandle } from './ZoomablePager';
 export function galleryPhotos(config: AppConfig, galleryPath: string): readonly GalleryPhoto[] {
   const path = galleryPath.startsWith('/') ? galleryPath : `/${galleryPath}`;
   const gallery = config.modules.map((m) => m.definition).find((d) => d.path === path);
-  return gallery instanceof PhotoGalleryScreen ? gallery.photos : [];
+  return gallery?.kind === 'PhotoGalleryScreen' ? gallery.photos : [];
 }
 
 const zoomIcon = ({ size, color }: { size: number; color: string }) => (

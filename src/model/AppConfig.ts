@@ -3,17 +3,13 @@ import type { ScreenModule } from './modules';
 import type { AppTheme } from './theme';
 
 /** One AdMob ad unit of the configuration, by its ad-unit id. */
-export class InterstitialAdUnit {
-  constructor(readonly adUnitId: string) {}
+interface AdUnit {
+  readonly adUnitId: string;
 }
 
-export class BannerAdUnit {
-  constructor(readonly adUnitId: string) {}
-}
-
-export class NativeAdUnit {
-  constructor(readonly adUnitId: string) {}
-}
+export type InterstitialAdUnit = AdUnit;
+export type BannerAdUnit = AdUnit;
+export type NativeAdUnit = AdUnit;
 
 export interface BuilderStatsSettings {
   /** An https URL; only its authority is used. */
@@ -46,7 +42,8 @@ export interface AdRequestSettings {
   readonly underAgeOfConsent: boolean;
 }
 
-export interface AppConfigFields {
+/** The one immutable record that describes this app. */
+export interface AppConfig {
   readonly appTitle: string;
   readonly appVersion: string;
   readonly versionCode: number;
@@ -69,46 +66,8 @@ export interface AppConfigFields {
   readonly adRequests: AdRequestSettings;
 }
 
-/** The one immutable record that describes this app. */
-export class AppConfig implements AppConfigFields {
-  readonly appTitle: string;
-  readonly appVersion: string;
-  readonly versionCode: number;
-  readonly appId: string;
-  readonly builderVersion: string;
-  readonly modules: readonly ScreenModule[];
-  readonly theme: AppTheme;
-  readonly drawer: DrawerDefinition;
-  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
-  readonly bannerAdUnits: readonly BannerAdUnit[];
-  readonly nativeAdUnits: readonly NativeAdUnit[];
-  readonly interstitialDelay: number;
-  readonly initialRoute: string;
-  readonly builderStats: BuilderStatsSettings;
-  readonly analyticsUserId?: string;
-  readonly crashReporting: CrashReportSettings;
-  readonly reachabilityHost: string;
-  readonly adRequests: AdRequestSettings;
-
-  constructor(fields: AppConfigFields) {
-    this.appTitle = fields.appTitle;
-    this.appVersion = fields.appVersion;
-    this.versionCode = fields.versionCode;
-    this.appId = fields.appId;
-    this.builderVersion = fields.builderVersion;
-    this.modules = fields.modules;
-    this.theme = fields.theme;
-    this.drawer = fields.drawer;
-    this.interstitialAdUnits = fields.interstitialAdUnits;
-    this.bannerAdUnits = fields.bannerAdUnits;
-    this.nativeAdUnits = fields.nativeAdUnits;
-    this.interstitialDelay = fields.interstitialDelay;
-    this.initialRoute = fields.initialRoute;
-    this.builderStats = fields.builderStats;
-    this.analyticsUserId = fields.analyticsUserId;
-    this.crashReporting = fields.crashReporting;
-    this.reachabilityHost = fields.reachabilityHost;
-    this.adRequests = fields.adRequests;
-    Object.freeze(this);
-  }
+/** Builds the configuration record from every field; frozen, as no reader may alter it. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's type and its constructor share one name
+export function AppConfig(fields: AppConfig): AppConfig {
+  return Object.freeze({ ...fields });
 }

@@ -5,14 +5,16 @@ import { AppConfig } from './AppConfig';
 import { appConfig } from '../config';
 import { DASHBOARD_PATH } from '../config/catalogueData';
 import {
-  PhotoGalleryScreen,
-  GalleryPhoto,
-  TileReference,
-  DashboardScreen,
+  photoGalleryScreen,
+  galleryPhoto,
+  tileReference,
+  dashboardScreen,
+  resolveTile,
+  resolvedTiles,
   type ScreenDefinitionFields,
 } from './content';
 import { PhotoGalleryModule, type ScreenViews } from './modules';
-import { valueEquals } from './valueEquality';
+import { hashOf, valueEquals } from './valueEquality';
 
 const fields: ScreenDefinitionFields = {
   path: '/photogallery_1_aaaaaaaaaa',
@@ -27,8 +29,10 @@ const fields: ScreenDefinitionFields = {
 
 /** A gallery whose photos differ by place only in their titles: image and file name follow the index. */
 function gallery(titles: string[], overrides: Partial<ScreenDefinitionFields> = {}) {
-  const photos = titles.map((t, i) => new GalleryPhoto(`downloaded_assets/x/file_${i}.jpg`, t, '', `photo_${i}.jpg`));
-  return new PhotoGalleryScreen({ ...fields, ...overrides }, photos, 2, 'imageOnly');
+  const photos = titles.map((t, i) =>
+    galleryPhoto({ image: `downloaded_assets/x/file_${i}.jpg`, title: t, description: '', fileName: `photo_${i}.jpg` }),
+  );
+  return photoGalleryScreen({ ...fields, ...overrides, photos, columns: 2, tileStyle: 'imageOnly' });
 }
 
 describe('value equality of definitions and photos', () => {
@@ -36,9 +40,9 @@ describe('value equality of definitions and photos', () => {
     const a = gallery(['One', 'Two']);
     const b = gallery(['One', 'Two']);
     expect(a).not.toBe(b);
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
-    expect(String(a)).toBe('PhotoGalleryScreen');
+    expect(valueEquals(a, b)).toBe(true);
+    expect(hashOf(a)).toBe(hashOf(b));
+    expect(a.kind).toBe('PhotoGalleryScreen');
   });
 
   it.each([
@@ -47,20 +51,26 @@ describe('value equality of definitions and photos', () => {
     ['a list field', gallery(['One', 'Two'], { bannerNetworks: [] })],
     ['the photo count', gallery(['One'])],
   ])('tells definitions apart that differ only in %s', (_what, other) => {
-    expect(gallery(['One', 'Two']).equals(other)).toBe(false);
+    expect(valueEquals(gallery(['One', 'Two']), other)).toBe(false);
   });
 
   it('never equals a definition of another kind with the same fields', () => {
-    const dashboard = new DashboardScreen(fields, [], 2);
-    expect(dashboard.equals(gallery([]))).toBe(false);
-    expect(valueEquals(dashboard, new DashboardScreen(fields, [], 2))).toBe(true);
+    const dashboard = dashboardScreen({ ...fields, items: [], columns: 2 });
+    expect(valueEquals(dashboard, gallery([]))).toBe(false);
+    expect(valueEquals(dashboard, dashboardScreen({ ...fields, items: [], columns: 2 }))).toBe(true);
   });
 
   it('compares photos by title, description, image and file name', () => {
-    const photo = new GalleryPhoto('a.jpg', 'A', '', 'A.jpg');
-    expect(photo.equals(new GalleryPhoto('a.jpg', 'A', '', 'A.jpg'))).toBe(true);
-    expect(photo.hashCode()).toBe(new GalleryPhoto('a.jpg', 'A', '', 'A.jpg').hashCode());
-    expect(photo.equals(new GalleryPhoto('b.jpg', 'A', '', 'A.jpg'))).toBe(false);
+    const photo = galleryPhoto({ image: 'a.jpg', title: 'A', description: '', fileName: 'A.jpg' });
+    expect(valueEquals(photo, galleryPhoto({ image: 'a.jpg', title: 'A', description: '', fileName: 'A.jpg' }))).toBe(
+      true,
+    );
+    expect(hashOf(photo)).toBe(
+      hashOf(galleryPhoto({ image: 'a.jpg', title: 'A', description: '', fileName: 'A.jpg' })),
+    );
+    expect(valueEquals(photo, galleryPhoto({ image: 'b.jpg', title: 'A', description: '', fileName: 'A.jpg' }))).toBe(
+      false,
+    );
   });
 });
 
@@ -68,27 +78,39 @@ describe('tile resolution', () => {
   const config = appConfig();
 
   it('finds a gallery tile by (gallery path, dashboard path) and yields nothing for a missing key', () => {
-    const tile = new TileReference(galleries()[0].path, DASHBOARD_PATH).resolve(config);
+    const tile = resolveTile(tileReference({ modulePath: galleries()[0].path, tileKey: DASHBOARD_PATH }), config);
     expect(tile?.kind).toBe('galleryTile');
-    expect(new TileReference(galleries()[0].path, 'no-such-key').resolve(config)).toBeUndefined();
+    expect(
+      resolveTile(tileReference({ modulePath: galleries()[0].path, tileKey: 'no-such-key' }), config),
+    ).toBeUndefined();
   });
 
   it('fails for a reference that names no module', () => {
-    expect(() => new TileReference('/nowhere', DASHBOARD_PATH).resolve(config)).toThrow('/nowhere');
+    expect(() => resolveTile(tileReference({ modulePath: '/nowhere', tileKey: DASHBOARD_PATH }), config)).toThrow(
+      '/nowhere',
+    );
   });
 
   it('caches the resolved dashboard tiles: the second call returns the same list without the configuration', () => {
-    const dashboard = new DashboardScreen(fields, [new TileReference(galleries()[1].path, DASHBOARD_PATH)], 2);
-    const first = dashboard.resolvedTiles(config);
-    const empty = new AppConfig({ ...config, modules: [] });
-    expect(dashboard.resolvedTiles(empty)).toBe(first);
+    const dashboard = dashboardScreen({
+      ...fields,
+      items: [tileReference({ modulePath: galleries()[1].path, tileKey: DASHBOARD_PATH })],
+      columns: 2,
+    });
+    const first = resolvedTiles(dashboard, config);
+    const empty = AppConfig({ ...config, modules: [] });
+    expect(resolvedTiles(dashboard, empty)).toBe(first);
     expect(first).toHaveLength(1);
   });
 
   it('skips items that resolve to no tile', () => {
-    const dashboard = new DashboardScreen(fields, [new TileReference(galleries()[1].path, 'missing')], 2);
+    const dashboard = dashboardScreen({
+      ...fields,
+      items: [tileReference({ modulePath: galleries()[1].path, tileKey: 'missing' })],
+      columns: 2,
+    });
     // Strictly empty: a list holding `undefined` would pass a plain toEqual([]).
-    expect(dashboard.resolvedTiles(config)).toStrictEqual([]);
+    expect(resolvedTiles(dashboard, config)).toStrictEqual([]);
   });
 });
 
@@ -105,10 +127,10 @@ describe('module lookup for a route', () => {
     const configured = gallery(['Now']);
     const stale = new PhotoGalleryModule(gallery(['Before']), new Map());
     expect(stale.definition).not.toBe(configured);
-    const config = new AppConfig({ ...appConfig(), modules: [new PhotoGalleryModule(configured, new Map())] });
+    const config = AppConfig({ ...appConfig(), modules: [new PhotoGalleryModule(configured, new Map())] });
     expect(built(stale.buildScreen(config, views))).toBe(configured);
 
-    const elsewhere = new AppConfig({ ...appConfig(), modules: [] });
+    const elsewhere = AppConfig({ ...appConfig(), modules: [] });
     expect(built(stale.buildScreen(elsewhere, views))).toBe(stale.definition);
   });
 });

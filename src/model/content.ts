@@ -7,7 +7,7 @@ import type { TextStyle } from 'react-native';
 
 import { debugLog } from './debugLog';
 import type { AppTheme, CardShape } from './theme';
-import { combineHashes, hashOf, hashString, valueEquals } from './valueEquality';
+import { hashString } from './valueEquality';
 
 /** Records of the generated content: screens, photos, tiles, cards and the drawer. */
 
@@ -24,35 +24,27 @@ export interface RouteNavigator {
 }
 
 /** An app-bar action: drawn as an icon button or as an entry of the overflow menu. */
-export class AppBarAction {
-  constructor(
-    readonly glyph: IconGlyph,
-    /** Text of the menu entry, and the accessible label of the icon button. */
-    readonly label: string,
-    /** Route pushed directly, without the navigation gate. */
-    readonly route: string,
-  ) {}
-
-  run(navigator: RouteNavigator): void {
-    navigator.push(this.route);
-  }
+export interface AppBarAction {
+  readonly glyph: IconGlyph;
+  /** Text of the menu entry, and the accessible label of the icon button. */
+  readonly label: string;
+  /** Route pushed directly, without the navigation gate. */
+  readonly route: string;
 }
 
 /** Native-ad network keys of a screen. */
-export class NativeAdPlacement {
-  constructor(readonly networks: readonly string[]) {}
+export interface NativeAdPlacement {
+  readonly kind: 'NativeAdPlacement';
+  readonly networks: readonly string[];
+}
 
-  equals(other: unknown): boolean {
-    return other instanceof NativeAdPlacement && valueEquals(this.networks, other.networks);
-  }
-
-  hashCode(): number {
-    return combineHashes([hashString('NativeAdPlacement'), hashOf(this.networks)]);
-  }
+export function nativeAdPlacement(networks: readonly string[]): NativeAdPlacement {
+  return { kind: 'NativeAdPlacement', networks };
 }
 
 export type NavigationStyle = 'drawer' | 'none' | 'backButton' | 'null' | (string & {});
 
+/** The fields that every kind of screen definition has. */
 export interface ScreenDefinitionFields {
   readonly path: string;
   readonly icon: IconGlyph;
@@ -67,73 +59,10 @@ export interface ScreenDefinitionFields {
   readonly nativeAdPlacement?: NativeAdPlacement;
 }
 
-export type ScreenKind = 'DashboardScreen' | 'PhotoGalleryScreen' | 'AboutScreen';
+/** One screen, described by data. A value type (see `valueEquals`). */
+export type ScreenDefinition = DashboardScreen | PhotoGalleryScreen | AboutScreen;
 
-/** One screen, described by data. A value type. */
-export abstract class ScreenDefinition implements ScreenDefinitionFields {
-  abstract readonly kind: ScreenKind;
-  readonly path: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly navigationStyle: NavigationStyle;
-  readonly actions?: readonly AppBarAction[];
-  readonly theme?: AppTheme;
-  readonly showBanner: boolean;
-  readonly bannerNetworks: readonly string[];
-  readonly interstitialNetworks: readonly string[];
-  readonly requiredPermissions: readonly string[];
-  readonly nativeAdPlacement?: NativeAdPlacement;
-
-  constructor(fields: ScreenDefinitionFields) {
-    this.path = fields.path;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.navigationStyle = fields.navigationStyle;
-    this.actions = fields.actions;
-    this.theme = fields.theme;
-    this.showBanner = fields.showBanner;
-    this.bannerNetworks = fields.bannerNetworks;
-    this.interstitialNetworks = fields.interstitialNetworks;
-    this.requiredPermissions = fields.requiredPermissions;
-    this.nativeAdPlacement = fields.nativeAdPlacement;
-  }
-
-  /** The kind's own fields, which come first in the property list. */
-  protected abstract ownProperties(): readonly unknown[];
-
-  get properties(): readonly unknown[] {
-    return [
-      ...this.ownProperties(),
-      this.path,
-      this.icon,
-      this.title,
-      this.navigationStyle,
-      this.actions,
-      this.theme,
-      this.showBanner,
-      this.bannerNetworks,
-      this.interstitialNetworks,
-      this.requiredPermissions,
-      this.nativeAdPlacement,
-    ];
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ScreenDefinition &&
-      other.constructor === this.constructor &&
-      valueEquals(this.properties, other.properties)
-    );
-  }
-
-  hashCode(): number {
-    return combineHashes([hashString(this.kind), ...this.properties.map(hashOf)]);
-  }
-
-  toString(): string {
-    return this.kind;
-  }
-}
+export type ScreenKind = ScreenDefinition['kind'];
 
 /** A tile's place in the dashboard grid: column span and main-axis cells. */
 export interface GridExtent {
@@ -148,25 +77,12 @@ export interface Insets {
   readonly bottom: number;
 }
 
-export interface ImageCardFields {
-  readonly extent: GridExtent;
-  readonly margin: Insets;
-  readonly shape: CardShape;
-  readonly color: string;
-  readonly image: AssetPath;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly titleStyle?: TextStyle;
-  readonly subtitleStyle?: TextStyle;
-  readonly captionColor: string;
-}
-
 /**
  * A card with a background image and a two-line caption panel. On its own (a dashboard tile of its
  * module) it has no tap action; a `GalleryCard` opens its gallery.
  */
-export class ImageCard implements ImageCardFields {
-  readonly kind = 'imageCard';
+export interface ImageCard {
+  readonly kind: 'imageCard';
   readonly extent: GridExtent;
   readonly margin: Insets;
   readonly shape: CardShape;
@@ -177,53 +93,44 @@ export class ImageCard implements ImageCardFields {
   readonly titleStyle?: TextStyle;
   readonly subtitleStyle?: TextStyle;
   readonly captionColor: string;
-
-  constructor(fields: ImageCardFields) {
-    this.extent = fields.extent;
-    this.margin = fields.margin;
-    this.shape = fields.shape;
-    this.color = fields.color;
-    this.image = fields.image;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.titleStyle = fields.titleStyle;
-    this.subtitleStyle = fields.subtitleStyle;
-    this.captionColor = fields.captionColor;
-  }
 }
 
 /** An image card that opens a gallery through the navigation gate. */
-export class GalleryCard extends ImageCard {
-  constructor(
-    fields: ImageCardFields,
-    readonly gallery: PhotoGalleryScreen,
-  ) {
-    super(fields);
-  }
+export interface GalleryCard extends ImageCard {
+  readonly gallery: PhotoGalleryScreen;
+}
+
+/** Builds an image card, or a gallery card when the fields name the gallery it opens. */
+export function imageCard<F extends Omit<ImageCard, 'kind'>>(fields: F): F & ImageCard {
+  return { ...fields, kind: 'imageCard' };
 }
 
 /** What a gallery module lends to the dashboard. */
-export class GalleryTile {
-  readonly kind = 'galleryTile';
-  constructor(readonly card: GalleryCard) {}
+export interface GalleryTile {
+  readonly kind: 'galleryTile';
+  readonly card: GalleryCard;
+  /** The card's extent. */
+  readonly extent: GridExtent;
+}
 
-  get extent(): GridExtent {
-    return this.card.extent;
-  }
+export function galleryTile(card: GalleryCard): GalleryTile {
+  return { kind: 'galleryTile', card, extent: card.extent };
 }
 
 /** A dashboard card that hosts a native ad. */
-export class NativeAdCard {
-  readonly kind = 'nativeAdCard';
-  constructor(
-    readonly id: string,
-    readonly dashboard: DashboardScreen,
-    readonly extent: GridExtent,
-    readonly color: string,
-    readonly image: AssetPath,
-    readonly shape: CardShape,
-    readonly margin: Insets,
-  ) {}
+export interface NativeAdCard {
+  readonly kind: 'nativeAdCard';
+  readonly id: string;
+  readonly dashboard: DashboardScreen;
+  readonly extent: GridExtent;
+  readonly color: string;
+  readonly image: AssetPath;
+  readonly shape: CardShape;
+  readonly margin: Insets;
+}
+
+export function nativeAdCard(fields: Omit<NativeAdCard, 'kind'>): NativeAdCard {
+  return { ...fields, kind: 'nativeAdCard' };
 }
 
 /** A view that a module lends to another screen. */
@@ -237,62 +144,57 @@ export interface TileSource {
   }[];
 }
 
-/** One dashboard item: the module that owns the tile and the tile's key in it. */
-export class TileReference {
-  constructor(
-    readonly modulePath: string,
-    readonly tileKey: string,
-  ) {}
-
-  /** The tile this reference names; fails when no module has `modulePath`. */
-  resolve(config: TileSource): TileView | undefined {
-    const owner = config.modules.find((m) => m.definition.path === this.modulePath);
-    if (!owner) throw new Error(`No module with the path ${this.modulePath}`);
-    return owner.tileFor(this.tileKey);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TileReference && other.modulePath === this.modulePath && other.tileKey === this.tileKey;
-  }
-
-  hashCode(): number {
-    return combineHashes([hashString('TileReference'), hashString(this.modulePath), hashString(this.tileKey)]);
-  }
+/** One dashboard item: the module that owns the tile and the tile's key in it. A value type. */
+export interface TileReference {
+  readonly kind: 'TileReference';
+  readonly modulePath: string;
+  readonly tileKey: string;
 }
 
-export class DashboardScreen extends ScreenDefinition {
-  readonly kind = 'DashboardScreen';
-  private resolved?: readonly TileView[];
+export function tileReference(fields: Omit<TileReference, 'kind'>): TileReference {
+  return { ...fields, kind: 'TileReference' };
+}
 
-  constructor(
-    fields: ScreenDefinitionFields,
-    readonly items: readonly TileReference[],
-    readonly columns: number,
-  ) {
-    super(fields);
-  }
+/** The tile a reference names; fails when no module has its `modulePath`. */
+export function resolveTile(reference: TileReference, config: TileSource): TileView | undefined {
+  const owner = config.modules.find((m) => m.definition.path === reference.modulePath);
+  if (!owner) throw new Error(`No module with the path ${reference.modulePath}`);
+  return owner.tileFor(reference.tileKey);
+}
 
-  protected ownProperties(): readonly unknown[] {
-    return [this.items, this.columns];
-  }
+export interface DashboardScreen extends ScreenDefinitionFields {
+  readonly kind: 'DashboardScreen';
+  readonly items: readonly TileReference[];
+  readonly columns: number;
+}
 
-  /**
-   * The items resolved into tiles, in order. Cached for the life of the process: the same list
-   * object keeps the dashboard grid's state across rebuilds. An item that names no tile, or a screen
-   * the configuration no longer has, is skipped and written to the debug log.
-   */
-  resolvedTiles(config: TileSource): readonly TileView[] {
-    this.resolved ??= this.items.flatMap((item) => {
+export function dashboardScreen(fields: Omit<DashboardScreen, 'kind'>): DashboardScreen {
+  return { ...fields, kind: 'DashboardScreen' };
+}
+
+// Kept beside the definition, not in it: the cache takes no part in the definition's value.
+const resolvedTilesCache = new WeakMap<DashboardScreen, readonly TileView[]>();
+
+/**
+ * The dashboard's items resolved into tiles, in order. Cached for the life of the process: the same
+ * list object keeps the dashboard grid's state across rebuilds. An item that names no tile, or a
+ * screen the configuration no longer has, is skipped and written to the debug log.
+ */
+export function resolvedTiles(dashboard: DashboardScreen, config: TileSource): readonly TileView[] {
+  let tiles = resolvedTilesCache.get(dashboard);
+  if (!tiles) {
+    tiles = dashboard.items.flatMap((item) => {
       if (!config.modules.some((m) => m.definition.path === item.modulePath)) {
         debugLog(`Dashboard item ${item.modulePath} ${item.tileKey}: no such screen, skipped`);
         return [];
       }
-      const tile = item.resolve(config);
+      const tile = resolveTile(item, config);
       if (!tile) debugLog(`Dashboard item ${item.modulePath} ${item.tileKey}: no such tile, skipped`);
       return tile ? [tile] : [];
     });
-    return this.resolved;
+    resolvedTilesCache.set(dashboard, tiles);
   }
+  return tiles;
 }
 
 export type GridTileStyle = 'imageOnly';
@@ -302,128 +204,56 @@ export type GridTileStyle = 'imageOnly';
  * photos in order, each answered after `latencyMs`, and the pages (0 is the first) whose first
  * request fails. Without it a gallery shows all its photos at once.
  */
-export class GalleryPaging {
-  constructor(
-    readonly pageSize: number,
-    readonly failingPages: readonly number[] = [],
-    readonly latencyMs = 0,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof GalleryPaging &&
-      other.pageSize === this.pageSize &&
-      valueEquals(this.failingPages, other.failingPages) &&
-      other.latencyMs === this.latencyMs
-    );
-  }
-
-  hashCode(): number {
-    return combineHashes([
-      hashString('GalleryPaging'),
-      hashOf(this.pageSize),
-      hashOf(this.failingPages),
-      hashOf(this.latencyMs),
-    ]);
-  }
+export interface GalleryPaging {
+  readonly kind: 'GalleryPaging';
+  readonly pageSize: number;
+  readonly failingPages: readonly number[];
+  readonly latencyMs: number;
 }
 
-export class PhotoGalleryScreen extends ScreenDefinition {
-  readonly kind = 'PhotoGalleryScreen';
-
-  constructor(
-    fields: ScreenDefinitionFields,
-    readonly photos: readonly GalleryPhoto[],
-    readonly columns: number,
-    readonly tileStyle: GridTileStyle,
-    readonly paging?: GalleryPaging,
-  ) {
-    super(fields);
-  }
-
-  protected ownProperties(): readonly unknown[] {
-    return [this.photos, this.columns, this.tileStyle, this.paging];
-  }
+/** Paging with no failing page and no latency unless the fields say otherwise. */
+export function galleryPaging(
+  fields: Pick<GalleryPaging, 'pageSize'> & Partial<Omit<GalleryPaging, 'kind'>>,
+): GalleryPaging {
+  return { failingPages: [], latencyMs: 0, ...fields, kind: 'GalleryPaging' };
 }
 
-export class AboutScreen extends ScreenDefinition {
-  readonly kind = 'AboutScreen';
+export interface PhotoGalleryScreen extends ScreenDefinitionFields {
+  readonly kind: 'PhotoGalleryScreen';
+  readonly photos: readonly GalleryPhoto[];
+  readonly columns: number;
+  readonly tileStyle: GridTileStyle;
+  readonly paging?: GalleryPaging;
+}
 
-  constructor(
-    fields: ScreenDefinitionFields,
-    readonly developerName: string,
-    readonly developerPage: string,
-    readonly privacyPolicyPage: string,
-  ) {
-    super(fields);
-  }
+export function photoGalleryScreen(fields: Omit<PhotoGalleryScreen, 'kind'>): PhotoGalleryScreen {
+  return { ...fields, kind: 'PhotoGalleryScreen' };
+}
 
-  protected ownProperties(): readonly unknown[] {
-    return [this.developerName, this.developerPage, this.privacyPolicyPage];
-  }
+export interface AboutScreen extends ScreenDefinitionFields {
+  readonly kind: 'AboutScreen';
+  readonly developerName: string;
+  readonly developerPage: string;
+  readonly privacyPolicyPage: string;
+}
 
-  /** A copy with another navigation style and actions (the privacy-policy page uses one). */
-  copyWith(changes: Pick<ScreenDefinitionFields, 'navigationStyle' | 'actions'>): AboutScreen {
-    return new AboutScreen(
-      { ...this.fields(), ...changes },
-      this.developerName,
-      this.developerPage,
-      this.privacyPolicyPage,
-    );
-  }
-
-  private fields(): ScreenDefinitionFields {
-    const { path, icon, title, navigationStyle, actions, theme, showBanner } = this;
-    const { bannerNetworks, interstitialNetworks, requiredPermissions, nativeAdPlacement } = this;
-    return {
-      path,
-      icon,
-      title,
-      navigationStyle,
-      actions,
-      theme,
-      showBanner,
-      bannerNetworks,
-      interstitialNetworks,
-      requiredPermissions,
-      nativeAdPlacement,
-    };
-  }
+/** Builds an About definition; `aboutScreen({ ...about, navigationStyle })` is a copy with another style. */
+export function aboutScreen(fields: Omit<AboutScreen, 'kind'>): AboutScreen {
+  return { ...fields, kind: 'AboutScreen' };
 }
 
 /** One photo of a gallery. A value type. */
-export class GalleryPhoto {
-  constructor(
-    readonly image: AssetPath,
-    readonly title: string,
-    readonly description: string,
-    /** Name under which the photo is shared: the title and ".jpg". */
-    readonly fileName: string,
-  ) {}
+export interface GalleryPhoto {
+  readonly kind: 'GalleryPhoto';
+  readonly image: AssetPath;
+  readonly title: string;
+  readonly description: string;
+  /** Name under which the photo is shared: the title and ".jpg". */
+  readonly fileName: string;
+}
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof GalleryPhoto &&
-      other.title === this.title &&
-      other.description === this.description &&
-      other.image === this.image &&
-      other.fileName === this.fileName
-    );
-  }
-
-  hashCode(): number {
-    return combineHashes([
-      hashString('GalleryPhoto'),
-      hashString(this.title),
-      hashString(this.description),
-      hashString(this.image),
-      hashString(this.fileName),
-    ]);
-  }
-
-  toString(): string {
-    return 'GalleryPhoto';
-  }
+export function galleryPhoto(fields: Omit<GalleryPhoto, 'kind'>): GalleryPhoto {
+  return { ...fields, kind: 'GalleryPhoto' };
 }
 
 /** A photo's identity text: the key of its grid cell and its shared-transition tag. */
@@ -431,24 +261,20 @@ export function photoId(photo: GalleryPhoto): string {
   return String(hashString(photo.image));
 }
 
-export class DrawerEntry {
-  readonly kind = 'entry';
-  constructor(readonly screen: ScreenDefinition) {}
+export interface DrawerEntry {
+  readonly kind: 'entry';
+  readonly screen: ScreenDefinition;
 }
 
-export class DrawerDivider {
-  readonly kind = 'divider';
-  constructor(
-    readonly height: number,
-    readonly thickness: number,
-    readonly indent: number,
-  ) {}
+export interface DrawerDivider {
+  readonly kind: 'divider';
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
 }
 
-export class DrawerDefinition {
-  constructor(
-    readonly entries: readonly (DrawerEntry | DrawerDivider)[],
-    readonly headerTitle: string,
-    readonly headerSubtitle: string,
-  ) {}
+export interface DrawerDefinition {
+  readonly entries: readonly (DrawerEntry | DrawerDivider)[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
 }

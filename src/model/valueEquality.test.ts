@@ -5,15 +5,17 @@
  * variants apart, so a constant (or a field-blind) hash does not pass.
  */
 import {
-  AboutScreen,
-  AppBarAction,
-  DashboardScreen,
-  GalleryPaging,
-  GalleryPhoto,
-  NativeAdPlacement,
-  PhotoGalleryScreen,
-  TileReference,
+  aboutScreen,
+  dashboardScreen,
+  galleryPaging,
+  galleryPhoto,
+  nativeAdPlacement,
+  photoGalleryScreen,
+  tileReference,
+  type GalleryPaging,
+  type GalleryPhoto,
   type ScreenDefinitionFields,
+  type TileReference,
 } from './content';
 import { screenTheme } from './theme';
 import { hashOf, valueEquals } from './valueEquality';
@@ -24,7 +26,7 @@ interface Kind {
   readonly variants: readonly (readonly [string, () => unknown])[];
 }
 
-const action = new AppBarAction(0xe88e, 'About', '/about_cccccccccc');
+const action = { glyph: 0xe88e, label: 'About', route: '/about_cccccccccc' };
 const theme = screenTheme();
 
 const fields = (): ScreenDefinitionFields => ({
@@ -38,7 +40,7 @@ const fields = (): ScreenDefinitionFields => ({
   bannerNetworks: ['adMobBanner'],
   interstitialNetworks: ['adMobInterstitial'],
   requiredPermissions: [],
-  nativeAdPlacement: new NativeAdPlacement(['adMobNative']),
+  nativeAdPlacement: nativeAdPlacement(['adMobNative']),
 });
 
 /** Every field that all screens share, changed in one place. */
@@ -54,13 +56,18 @@ const fieldChanges: readonly (readonly [string, Partial<ScreenDefinitionFields>]
   ['the banner networks', { bannerNetworks: ['adMobBanner', 'other'] }],
   ['the interstitial networks', { interstitialNetworks: [] }],
   ['the required permissions', { requiredPermissions: ['android.permission.SET_WALLPAPER'] }],
-  ['the native-ad networks', { nativeAdPlacement: new NativeAdPlacement(['adMobNative', 'other']) }],
-  ['no native-ad networks at all', { nativeAdPlacement: new NativeAdPlacement([]) }],
+  ['the native-ad networks', { nativeAdPlacement: nativeAdPlacement(['adMobNative', 'other']) }],
+  ['no native-ad networks at all', { nativeAdPlacement: nativeAdPlacement([]) }],
   ['no native-ad placement', { nativeAdPlacement: undefined }],
 ];
 
 const photo = (n: number) =>
-  new GalleryPhoto(`downloaded_assets/x/file_${n}.jpg`, `Tavora (${n})`, '', `Tavora (${n}).jpg`);
+  galleryPhoto({
+    image: `downloaded_assets/x/file_${n}.jpg`,
+    title: `Tavora (${n})`,
+    description: '',
+    fileName: `Tavora (${n}).jpg`,
+  });
 const photos = () => [photo(1), photo(2)];
 const map = (...entries: [string, unknown][]) => new Map<string, unknown>(entries);
 
@@ -75,42 +82,80 @@ const gallery = (
   changes: Partial<ScreenDefinitionFields> = {},
   own: Partial<{ photos: GalleryPhoto[]; columns: number; paging: GalleryPaging | undefined }> = {},
 ) =>
-  new PhotoGalleryScreen(
-    { ...fields(), ...changes },
-    own.photos ?? photos(),
-    own.columns ?? 2,
-    'imageOnly',
-    'paging' in own ? own.paging : new GalleryPaging(8, [1], 50),
-  );
+  photoGalleryScreen({
+    ...fields(),
+    ...changes,
+    photos: own.photos ?? photos(),
+    columns: own.columns ?? 2,
+    tileStyle: 'imageOnly',
+    paging: 'paging' in own ? own.paging : galleryPaging({ pageSize: 8, failingPages: [1], latencyMs: 50 }),
+  });
 
-const items = () => [new TileReference('/photogallery_1_aaaaaaaaaa', '/'), new TileReference('/native', 'ad-1')];
+const items = () => [
+  tileReference({ modulePath: '/photogallery_1_aaaaaaaaaa', tileKey: '/' }),
+  tileReference({ modulePath: '/native', tileKey: 'ad-1' }),
+];
 const dashboard = (
   changes: Partial<ScreenDefinitionFields> = {},
   own: Partial<{ items: TileReference[]; columns: number }> = {},
-) => new DashboardScreen({ ...fields(), ...changes }, own.items ?? items(), own.columns ?? 1);
+) => dashboardScreen({ ...fields(), ...changes, items: own.items ?? items(), columns: own.columns ?? 1 });
 
 const about = (
   changes: Partial<ScreenDefinitionFields> = {},
   own: Partial<{ name: string; page: string; policy: string }> = {},
 ) =>
-  new AboutScreen(
-    { ...fields(), ...changes },
-    own.name ?? 'Tavora',
-    own.page ?? 'https://example.com/developer',
-    own.policy ?? 'https://example.com/privacy',
-  );
+  aboutScreen({
+    ...fields(),
+    ...changes,
+    developerName: own.name ?? 'Tavora',
+    developerPage: own.page ?? 'https://example.com/developer',
+    privacyPolicyPage: own.policy ?? 'https://example.com/privacy',
+  });
 
 const KINDS: Record<string, Kind> = {
   photo: {
     base: () => photo(1),
     variants: [
-      ['the image', () => new GalleryPhoto('downloaded_assets/x/file_9.jpg', 'Tavora (1)', '', 'Tavora (1).jpg')],
-      ['the title', () => new GalleryPhoto('downloaded_assets/x/file_1.jpg', 'Tavora (9)', '', 'Tavora (1).jpg')],
+      [
+        'the image',
+        () =>
+          galleryPhoto({
+            image: 'downloaded_assets/x/file_9.jpg',
+            title: 'Tavora (1)',
+            description: '',
+            fileName: 'Tavora (1).jpg',
+          }),
+      ],
+      [
+        'the title',
+        () =>
+          galleryPhoto({
+            image: 'downloaded_assets/x/file_1.jpg',
+            title: 'Tavora (9)',
+            description: '',
+            fileName: 'Tavora (1).jpg',
+          }),
+      ],
       [
         'the description',
-        () => new GalleryPhoto('downloaded_assets/x/file_1.jpg', 'Tavora (1)', 'At dusk', 'Tavora (1).jpg'),
+        () =>
+          galleryPhoto({
+            image: 'downloaded_assets/x/file_1.jpg',
+            title: 'Tavora (1)',
+            description: 'At dusk',
+            fileName: 'Tavora (1).jpg',
+          }),
       ],
-      ['the file name', () => new GalleryPhoto('downloaded_assets/x/file_1.jpg', 'Tavora (1)', '', 'Tavora.jpg')],
+      [
+        'the file name',
+        () =>
+          galleryPhoto({
+            image: 'downloaded_assets/x/file_1.jpg',
+            title: 'Tavora (1)',
+            description: '',
+            fileName: 'Tavora.jpg',
+          }),
+      ],
     ],
   },
   list: {
@@ -144,27 +189,27 @@ const KINDS: Record<string, Kind> = {
     ],
   },
   'tile reference': {
-    base: () => new TileReference('/photogallery_1_aaaaaaaaaa', '/'),
+    base: () => tileReference({ modulePath: '/photogallery_1_aaaaaaaaaa', tileKey: '/' }),
     variants: [
-      ['the module path', () => new TileReference('/photogallery_2_bbbbbbbbbb', '/')],
-      ['the tile key', () => new TileReference('/photogallery_1_aaaaaaaaaa', '/other')],
+      ['the module path', () => tileReference({ modulePath: '/photogallery_2_bbbbbbbbbb', tileKey: '/' })],
+      ['the tile key', () => tileReference({ modulePath: '/photogallery_1_aaaaaaaaaa', tileKey: '/other' })],
     ],
   },
   paging: {
-    base: () => new GalleryPaging(8, [1], 50),
+    base: () => galleryPaging({ pageSize: 8, failingPages: [1], latencyMs: 50 }),
     variants: [
-      ['the page size', () => new GalleryPaging(7, [1], 50)],
-      ['the failing pages', () => new GalleryPaging(8, [1, 2], 50)],
-      ['no failing page', () => new GalleryPaging(8, [], 50)],
-      ['the latency', () => new GalleryPaging(8, [1], 0)],
+      ['the page size', () => galleryPaging({ pageSize: 7, failingPages: [1], latencyMs: 50 })],
+      ['the failing pages', () => galleryPaging({ pageSize: 8, failingPages: [1, 2], latencyMs: 50 })],
+      ['no failing page', () => galleryPaging({ pageSize: 8, failingPages: [], latencyMs: 50 })],
+      ['the latency', () => galleryPaging({ pageSize: 8, failingPages: [1], latencyMs: 0 })],
     ],
   },
   'native-ad placement': {
-    base: () => new NativeAdPlacement(['adMobNative']),
+    base: () => nativeAdPlacement(['adMobNative']),
     variants: [
-      ['another network', () => new NativeAdPlacement(['other'])],
-      ['one network more', () => new NativeAdPlacement(['adMobNative', 'other'])],
-      ['no network', () => new NativeAdPlacement([])],
+      ['another network', () => nativeAdPlacement(['other'])],
+      ['one network more', () => nativeAdPlacement(['adMobNative', 'other'])],
+      ['no network', () => nativeAdPlacement([])],
     ],
   },
   'gallery definition': screenKind(gallery, [
@@ -173,15 +218,34 @@ const KINDS: Record<string, Kind> = {
     [
       'the description of a photo',
       () =>
-        gallery({}, { photos: [photo(1), new GalleryPhoto(photo(2).image, photo(2).title, 'x', photo(2).fileName)] }),
+        gallery(
+          {},
+          {
+            photos: [
+              photo(1),
+              galleryPhoto({
+                image: photo(2).image,
+                title: photo(2).title,
+                description: 'x',
+                fileName: photo(2).fileName,
+              }),
+            ],
+          },
+        ),
     ],
     ['the columns', () => gallery({}, { columns: 3 })],
-    ['the paging', () => gallery({}, { paging: new GalleryPaging(8, [], 50) })],
+    ['the paging', () => gallery({}, { paging: galleryPaging({ pageSize: 8, failingPages: [], latencyMs: 50 }) })],
     ['no paging', () => gallery({}, { paging: undefined })],
   ]),
   dashboard: screenKind(dashboard, [
-    ['one item', () => dashboard({}, { items: [items()[0], new TileReference('/native', 'ad-2')] })],
-    ['one item more', () => dashboard({}, { items: [...items(), new TileReference('/native', 'ad-2')] })],
+    [
+      'one item',
+      () => dashboard({}, { items: [items()[0], tileReference({ modulePath: '/native', tileKey: 'ad-2' })] }),
+    ],
+    [
+      'one item more',
+      () => dashboard({}, { items: [...items(), tileReference({ modulePath: '/native', tileKey: 'ad-2' })] }),
+    ],
     ['one item less', () => dashboard({}, { items: [items()[0]] })],
     ['the order of the items', () => dashboard({}, { items: [...items()].reverse() })],
     ['the columns', () => dashboard({}, { columns: 2 })],
@@ -190,7 +254,7 @@ const KINDS: Record<string, Kind> = {
     ['the developer name', () => about({}, { name: 'Renvik' })],
     ['the developer page', () => about({}, { page: 'https://example.com/other' })],
     ['the privacy policy page', () => about({}, { policy: 'https://example.com/other-privacy' })],
-    ['the navigation style of a copy', () => about().copyWith({ navigationStyle: 'none', actions: [action] })],
+    ['the navigation style of a copy', () => aboutScreen({ ...about(), navigationStyle: 'none', actions: [action] })],
   ]),
 };
 

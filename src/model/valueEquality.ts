@@ -1,25 +1,33 @@
 /**
- * Value equality for the content records: same concrete kind and equal property lists, lists and
- * maps compared element by element, anything else by its own `equals` or by identity.
+ * Value equality for the content records. A record that compares by value is a plain object tagged
+ * with the name of its kind (`kind: 'GalleryPhoto'`): two are equal when they have the same fields
+ * with equal values (the kind among them), a field set to `undefined` counting as absent. Lists and
+ * maps are compared element by element, anything else by identity.
  */
 
-export interface ValueType {
-  equals(other: unknown): boolean;
-  hashCode(): number;
+/** A plain object with a `kind` text: a record that compares by value. */
+function isValueRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return (
+    (prototype === Object.prototype || prototype === null) && typeof (value as { kind?: unknown }).kind === 'string'
+  );
 }
 
-function isValueType(value: unknown): value is ValueType {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as ValueType).equals === 'function' &&
-    typeof (value as ValueType).hashCode === 'function'
-  );
+/** The names of a record's fields that hold a value, in a fixed order (for the hash). */
+function fieldNames(record: Readonly<Record<string, unknown>>): string[] {
+  return Object.keys(record)
+    .filter((name) => record[name] !== undefined)
+    .sort();
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  if (isValueType(a)) return a.equals(b);
+  if (isValueRecord(a)) {
+    if (!isValueRecord(b)) return false;
+    const names = fieldNames(a);
+    return names.length === fieldNames(b).length && names.every((name) => valueEquals(a[name], b[name]));
+  }
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => valueEquals(item, b[i]));
   }
@@ -54,7 +62,7 @@ function identityHash(value: object): number {
   return hash;
 }
 
-export function combineHashes(hashes: readonly number[]): number {
+function combineHashes(hashes: readonly number[]): number {
   let hash = 17;
   for (const h of hashes) hash = (Math.imul(hash, 31) + h) | 0;
   return hash;
@@ -63,7 +71,9 @@ export function combineHashes(hashes: readonly number[]): number {
 /** A hash that agrees with `valueEquals`. */
 export function hashOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (isValueType(value)) return value.hashCode();
+  if (isValueRecord(value)) {
+    return combineHashes(fieldNames(value).flatMap((name) => [hashString(name), hashOf(value[name])]));
+  }
   switch (typeof value) {
     case 'string':
       return hashString(value);

@@ -19,7 +19,7 @@ describe('the app shell', () => {
   it('has one route per module path, in module order, a later module replacing an earlier one', () => {
     const config = appConfig();
     expect([...routeTable(config).keys()]).toEqual(config.modules.map((m) => m.definition.path));
-    const doubled = new AppConfig({ ...config, modules: [...config.modules, config.modules[0]] });
+    const doubled = AppConfig({ ...config, modules: [...config.modules, config.modules[0]] });
     expect(routeTable(doubled).size).toBe(6);
   });
 
@@ -66,7 +66,7 @@ describe('a screen that fails to render', () => {
     retainedNavigationStateForTests(true);
     const config = appConfig();
     const [pack, ...rest] = config.modules as [PhotoGalleryModule, ...typeof config.modules];
-    const broken = new AppConfig({ ...config, modules: [new BrokenGallery(pack.definition, pack.tiles), ...rest] });
+    const broken = AppConfig({ ...config, modules: [new BrokenGallery(pack.definition, pack.tiles), ...rest] });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = render(<AppRoot config={broken} />);
     fireEvent.press(await app.findByRole('button', { name: 'Tavora Renvik Pack 1' }));

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { buildFixtureConfig, FIXTURE_PACK_B_PATH, packA } from '../config/fixture/catalogue';
 import { buildSettings } from '../config/settings';
 import { AppConfig } from '../model/AppConfig';
-import { DrawerDefinition, DrawerEntry, PhotoGalleryScreen } from '../model/content';
+import { photoGalleryScreen, type PhotoGalleryScreen } from '../model/content';
 import { captureDebugLogForTests } from '../model/debugLog';
 import { ScreenModule, type ModuleKind } from '../model/modules';
 import { AppRoot, retainedNavigationStateForTests } from './AppRoot';
@@ -19,28 +19,30 @@ class MapModule extends ScreenModule<PhotoGalleryScreen> {
 }
 
 const fixture = buildFixtureConfig(buildSettings());
-const mapScreen = new PhotoGalleryScreen(
-  { ...packA, path: '/map_1700000700_0f1c7e0007', title: 'Map' },
-  [],
-  2,
-  'imageOnly',
-);
+const mapScreen = photoGalleryScreen({
+  ...packA,
+  path: '/map_1700000700_0f1c7e0007',
+  title: 'Map',
+  photos: [],
+  columns: 2,
+  tileStyle: 'imageOnly',
+});
 
 /**
  * The fixture with three faults: a module of an unknown kind (with a drawer entry), and Pack B
  * removed while its dashboard tile and its drawer entry still name it.
  */
-const bad = new AppConfig({
+const bad = AppConfig({
   ...fixture,
   modules: [
     ...fixture.modules.filter((m) => m.definition.path !== FIXTURE_PACK_B_PATH),
     new MapModule(mapScreen, new Map()),
   ],
-  drawer: new DrawerDefinition(
-    [...fixture.drawer.entries, new DrawerEntry(mapScreen)],
-    fixture.drawer.headerTitle,
-    fixture.drawer.headerSubtitle,
-  ),
+  drawer: {
+    entries: [...fixture.drawer.entries, { kind: 'entry' as const, screen: mapScreen }],
+    headerTitle: fixture.drawer.headerTitle,
+    headerSubtitle: fixture.drawer.headerSubtitle,
+  },
 });
 
 describe('a configuration with unknown and removed screens', () => {

@@ -40,7 +40,7 @@ const full = appConfig();
 
 /** Lets the ads start (the fake's consent answers at once) run to its end. */
 const flushPromises = () => new Promise<void>((resolve) => setImmediate(resolve));
-const withUnits = (changes: Partial<AppConfig>) => new AppConfig({ ...full, ...changes });
+const withUnits = (changes: Partial<AppConfig>) => AppConfig({ ...full, ...changes });
 
 describe('service start', () => {
   it.each([

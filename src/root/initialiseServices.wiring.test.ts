@@ -79,7 +79,7 @@ describe('the services as the app wires them', () => {
     fakeAds.reset();
     const pings = jest.spyOn(BuilderStatsClient.prototype, 'ping');
     const registry = new ModuleRegistry();
-    const config = new AppConfig({ ...full, builderStats: { ...full.builderStats, serverUrl: server.url } });
+    const config = AppConfig({ ...full, builderStats: { ...full.builderStats, serverUrl: server.url } });
     const deps: ServiceDeps = {
       ...defaultDeps(services),
       os: 'android',

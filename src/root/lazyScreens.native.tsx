@@ -1,5 +1,4 @@
 import { GalleryScreen, PhotoViewerScreen, prefetchFirstCells } from '../gallery';
-import { PhotoGalleryScreen } from '../model/content';
 import type { LazyScreens } from './lazyScreens.types';
 
 /** On the devices every screen is in the one bundle. */
@@ -8,6 +7,6 @@ export const lazyScreens: LazyScreens = {
   PhotoViewerScreen,
   preload: async () => {},
   prepare: (screen) => {
-    if (screen instanceof PhotoGalleryScreen) prefetchFirstCells(screen);
+    if (screen.kind === 'PhotoGalleryScreen') prefetchFirstCells(screen);
   },
 };

@@ -1,4 +1,3 @@
-import { PhotoGalleryScreen } from '../model/content';
 import { PendingScreenView, type PendingStatus } from '../screens';
 import { whenGalleryWanted } from './galleryWanted';
 import { lazyScreen, type CodeStatus } from './lazyScreen';
@@ -53,7 +52,7 @@ export const lazyScreens: LazyScreens = {
   // On a touch or hover on a pack card, or once the page is idle (a screen opened first loads it at once).
   preload: () => whenGalleryWanted(window).then(preloadBoth),
   prepare: (screen) => {
-    if (!(screen instanceof PhotoGalleryScreen)) return;
+    if (screen.kind !== 'PhotoGalleryScreen') return;
     // The chunk is in by now or on its way (the touch on the card asked for it).
     loadGallery().then(
       (module) => module.prefetchFirstCells(screen),

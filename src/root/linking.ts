@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native';
 
 import type { AppConfig } from '../model/AppConfig';
-import { PhotoGalleryScreen } from '../model/content';
 import { NOT_FOUND_ROUTE, PHOTO_VIEWER_ROUTE, PRIVACY_POLICY_ROUTE } from '../model/routes';
 import { routeTable } from './routeTable';
 
@@ -54,7 +53,7 @@ export function linkingFor(config: AppConfig): Linking {
   // Each gallery's number of photos: only a photo it has gets the gallery below it.
   const galleries = new Map<string, number>();
   for (const [path, module] of routes) {
-    if (module.definition instanceof PhotoGalleryScreen) galleries.set(path, module.definition.photos.length);
+    if (module.definition.kind === 'PhotoGalleryScreen') galleries.set(path, module.definition.photos.length);
   }
   const initialRoute = config.initialRoute;
 

@@ -89,7 +89,7 @@ describe('start-up', () => {
     ['absent', undefined, []],
   ])('with the analytics user id %s calls the channel once or never', async (_case, id, calls) => {
     const channel = { userId: jest.fn(async () => {}) };
-    await sendAnalyticsUserId(new AppConfig({ ...appConfig(), analyticsUserId: id }), channel);
+    await sendAnalyticsUserId(AppConfig({ ...appConfig(), analyticsUserId: id }), channel);
     expect(channel.userId.mock.calls).toEqual(calls);
   });
 });

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { appConfig } from '../config';
-import { AboutScreen } from '../model/content';
+import type { AboutScreen } from '../model/content';
 import { PRIVACY_POLICY_ROUTE } from '../model/routes';
 import { AboutContent, AboutView } from './AboutView';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
@@ -24,7 +24,7 @@ const launcher = jest.mocked(urlLauncher);
 
 const about = appConfig()
   .modules.map((m) => m.definition)
-  .find((d): d is AboutScreen => d instanceof AboutScreen) as AboutScreen;
+  .find((d): d is AboutScreen => d.kind === 'AboutScreen') as AboutScreen;
 
 function About() {
   return <AboutView about={about} />;

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAds } from '../ads/testing/fakeAdsSdk';
 import { startAdsForTests } from '../ads/testing/startedAds';
-import { NativeAdUnit } from '../model/AppConfig';
 import { dashboardDefinition, galleries } from '../config/catalogue';
 import { DASHBOARD_PATH } from '../config/catalogueData';
 import { DashboardView } from './DashboardView';
@@ -83,7 +82,7 @@ describe('the dashboard', () => {
   beforeEach(async () => {
     fakeAds.reset();
     resetTestServices({ adsStart: await startAdsForTests() });
-    testServices().ads.nativeRegistry.add(new NativeAdUnit('ca-app-pub-0000000000000000/0000000001'));
+    testServices().ads.nativeRegistry.add({ adUnitId: 'ca-app-pub-0000000000000000/0000000001' });
   });
 
   it('shows the seven cards in order, one below the other, each a square as wide as the screen', async () => {

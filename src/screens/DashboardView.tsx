@@ -1,5 +1,5 @@
 import { useAppConfig } from '../model/configScope';
-import type { DashboardScreen, TileView } from '../model/content';
+import { resolvedTiles, type DashboardScreen, type TileView } from '../model/content';
 import { GalleryCardView, ImageCardView } from './ImageCardView';
 import { NativeAdCardView } from './NativeAdCardView';
 import { ScreenScaffold } from './ScreenScaffold';
@@ -37,7 +37,7 @@ function renderTile(tile: TileView, width: number) {
 /** The home screen: no app bar, the drawer, and the grid of the dashboard's cards. */
 export function DashboardView({ dashboard }: { dashboard: DashboardScreen }) {
   const config = useAppConfig();
-  const tiles = dashboard.resolvedTiles(config);
+  const tiles = resolvedTiles(dashboard, config);
   return (
     <ScreenScaffold screen={dashboard}>
       <TileGrid key={keyOf(tiles)} tiles={tiles} columns={dashboard.columns} renderTile={renderTile} />

@@ -5,27 +5,25 @@ import { Text } from 'react-native';
 import { fakeAds } from '../ads/testing/fakeAdsSdk';
 import { startAdsForTests } from '../ads/testing/startedAds';
 import { galleries } from '../config/catalogue';
-import { PhotoGalleryScreen } from '../model/content';
+import { photoGalleryScreen } from '../model/content';
 import type { AppModule } from '../model/navigation';
 import { ScreenFrame } from './ScreenFrame';
 import { registerHoldingModule, renderRoutes, resetTestServices, testServices } from './testing';
 
 /** A screen with the drawer and a menu button, on top of a base route. */
-const drawerScreen = new PhotoGalleryScreen(
-  {
-    path: '/with-drawer',
-    icon: 0xf302,
-    title: 'With drawer',
-    navigationStyle: 'drawer',
-    showBanner: false,
-    bannerNetworks: [],
-    interstitialNetworks: [],
-    requiredPermissions: [],
-  },
-  [],
-  2,
-  'imageOnly',
-);
+const drawerScreen = photoGalleryScreen({
+  path: '/with-drawer',
+  icon: 0xf302,
+  title: 'With drawer',
+  navigationStyle: 'drawer',
+  showBanner: false,
+  bannerNetworks: [],
+  interstitialNetworks: [],
+  requiredPermissions: [],
+  photos: [],
+  columns: 2,
+  tileStyle: 'imageOnly',
+});
 
 function WithDrawer() {
   return (

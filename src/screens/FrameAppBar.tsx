@@ -104,7 +104,7 @@ export function FrameAppBar({ title, actions, automaticallyImplyLeading }: Frame
             icon={materialIconName(action.glyph)}
             label={action.label}
             color={iconColor}
-            onPress={() => action.run(navigator)}
+            onPress={() => navigator.push(action.route)}
           />
         ))}
         {menu.length > 0 ? <OverflowMenu actions={menu} navigator={navigator} theme={theme} top={insets.top} /> : null}
@@ -181,7 +181,7 @@ function OverflowMenu({
               style={styles.menuEntry}
               onPress={() => {
                 setOpen(false);
-                action.run(navigator);
+                navigator.push(action.route);
               }}
             >
               <Text style={theme.textTheme.subtitle1} numberOfLines={1}>

@@ -1,5 +1,5 @@
 import { useAppConfig } from '../model/configScope';
-import { AboutScreen } from '../model/content';
+import { aboutScreen, type AboutScreen } from '../model/content';
 import { InAppWebView } from './InAppWebView';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -9,9 +9,9 @@ import { ScreenFrame } from './ScreenFrame';
  */
 export function PrivacyPolicyPage() {
   const config = useAppConfig();
-  const about = config.modules.map((m) => m.definition).find((d): d is AboutScreen => d instanceof AboutScreen);
+  const about = config.modules.map((m) => m.definition).find((d): d is AboutScreen => d.kind === 'AboutScreen');
   if (!about) throw new Error('The privacy page needs the About screen in the configuration');
-  const frame = about.copyWith({ navigationStyle: 'backButton', actions: about.actions && [...about.actions] });
+  const frame = aboutScreen({ ...about, navigationStyle: 'backButton', actions: about.actions && [...about.actions] });
   return (
     <ScreenFrame screen={frame}>
       <InAppWebView address={about.privacyPolicyPage} accessibilityLabel="Terms & Conditions" />

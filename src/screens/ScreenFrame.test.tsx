@@ -1,7 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppBarAction, PhotoGalleryScreen, type ScreenDefinitionFields } from '../model/content';
+import {
+  photoGalleryScreen,
+  type AppBarAction,
+  type PhotoGalleryScreen,
+  type ScreenDefinitionFields,
+} from '../model/content';
 import { GLYPH } from '../model/glyphs';
 import { appTheme, type AppTheme } from '../model/theme';
 import { appBarElevated, splitActions } from './FrameAppBar';
@@ -9,25 +14,27 @@ import { ScreenFrame } from './ScreenFrame';
 import { renderRoutes } from './testing';
 
 function framed(fields: Partial<ScreenDefinitionFields>): PhotoGalleryScreen {
-  return new PhotoGalleryScreen(
-    {
-      path: '/framed',
-      icon: 0xf302,
-      title: 'Framed screen',
-      navigationStyle: 'backButton',
-      showBanner: false,
-      bannerNetworks: [],
-      interstitialNetworks: [],
-      requiredPermissions: [],
-      ...fields,
-    },
-    [],
-    2,
-    'imageOnly',
-  );
+  return photoGalleryScreen({
+    path: '/framed',
+    icon: 0xf302,
+    title: 'Framed screen',
+    navigationStyle: 'backButton',
+    showBanner: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    requiredPermissions: [],
+    ...fields,
+    photos: [],
+    columns: 2,
+    tileStyle: 'imageOnly',
+  });
 }
 
-const actions = [1, 2, 3, 4, 5].map((n) => new AppBarAction(GLYPH.about, `Action ${n}`, `/target-${n}`));
+const actions = [1, 2, 3, 4, 5].map((n): AppBarAction => ({
+  glyph: GLYPH.about,
+  label: `Action ${n}`,
+  route: `/target-${n}`,
+}));
 
 /** The framed screen on top of a base route, or alone at the bottom of the stack. */
 function renderFrame(definition: PhotoGalleryScreen, { onTop = true } = {}) {

@@ -1,4 +1,10 @@
-import { DashboardScreen, PhotoGalleryScreen, type ScreenDefinitionFields } from '../../model/content';
+import {
+  dashboardScreen,
+  photoGalleryScreen,
+  type DashboardScreen,
+  type PhotoGalleryScreen,
+  type ScreenDefinitionFields,
+} from '../../model/content';
 import { screenTheme } from '../../model/theme';
 
 /** Small screen definitions for ads tests: a gallery-like screen and a dashboard, fields overridable. */
@@ -16,9 +22,9 @@ const BASE: ScreenDefinitionFields = {
 };
 
 export function testScreen(fields: Partial<ScreenDefinitionFields> = {}): PhotoGalleryScreen {
-  return new PhotoGalleryScreen({ ...BASE, ...fields }, [], 2, 'imageOnly');
+  return photoGalleryScreen({ ...BASE, ...fields, photos: [], columns: 2, tileStyle: 'imageOnly' });
 }
 
 export function testDashboard(fields: Partial<ScreenDefinitionFields> = {}): DashboardScreen {
-  return new DashboardScreen({ ...BASE, path: '/test-dashboard', ...fields }, [], 2);
+  return dashboardScreen({ ...BASE, path: '/test-dashboard', ...fields, items: [], columns: 2 });
 }

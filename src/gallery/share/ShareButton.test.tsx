@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../../config';
 import { ConfigScope } from '../../model/configScope';
-import { GalleryPhoto } from '../../model/content';
+import { galleryPhoto } from '../../model/content';
 import { AssetFailure } from '../wallpaper/failures';
 import { photoAssets } from '../wallpaper/photoAsset';
 import { ShareButton } from './ShareButton';
@@ -19,9 +19,13 @@ const shareFile = jest.mocked(sharePlugin.shareFile);
 // Built here, with the imports, so the first case does not pay for the whole configuration.
 const config = appConfig();
 
-const PHOTOS = Array.from(
-  { length: 6 },
-  (_, i) => new GalleryPhoto(`downloaded_assets/pack/photo${i}.jpg`, `Tavora (${i})`, '', `Tavora (${i}).jpg`),
+const PHOTOS = Array.from({ length: 6 }, (_, i) =>
+  galleryPhoto({
+    image: `downloaded_assets/pack/photo${i}.jpg`,
+    title: `Tavora (${i})`,
+    description: '',
+    fileName: `Tavora (${i}).jpg`,
+  }),
 );
 
 function Viewer({ pageController }: { pageController: { page: number } }) {

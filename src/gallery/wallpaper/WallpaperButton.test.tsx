@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appConfig } from '../../config';
 import { ConfigScope } from '../../model/configScope';
-import { GalleryPhoto } from '../../model/content';
+import { galleryPhoto } from '../../model/content';
 import type { PageController } from '../pageController';
 import { decodeImageSize } from './imageDecoder';
 import { photoAssets } from './photoAsset';
@@ -27,9 +27,13 @@ jest.mock('./imageDecoder', () => ({ decodeImageSize: jest.fn() }));
 const setFromAsset = jest.mocked(wallpaperModule.setWallpaperFromAsset);
 const { colors } = appConfig().theme;
 
-const PHOTOS = Array.from(
-  { length: 6 },
-  (_, i) => new GalleryPhoto(`downloaded_assets/pack/photo${i}.jpg`, `Tavora (${i})`, '', `Tavora (${i}).jpg`),
+const PHOTOS = Array.from({ length: 6 }, (_, i) =>
+  galleryPhoto({
+    image: `downloaded_assets/pack/photo${i}.jpg`,
+    title: `Tavora (${i})`,
+    description: '',
+    fileName: `Tavora (${i}).jpg`,
+  }),
 );
 
 function Viewer({ pageController }: { pageController: PageController }) {
