@@ -3,11 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appConfig } from '../../config';
 import { ConfigScope } from '../../model/configScope';
-import { galleryPhoto } from '../../model/content';
 import { AssetFailure } from '../wallpaper/failures';
 import { photoAssets } from '../wallpaper/photoAsset';
 import { ShareButton } from './ShareButton';
 import { sharePlugin } from './sharePlugin';
+import { packPhotos } from '../testing/photos';
 
 // Fakes of our own wrappers: each photo's bytes are its path, and the share plugin records calls.
 jest.mock('../wallpaper/photoAsset', () => ({
@@ -19,14 +19,7 @@ const shareFile = jest.mocked(sharePlugin.shareFile);
 // Built here, with the imports, so the first case does not pay for the whole configuration.
 const config = appConfig();
 
-const PHOTOS = Array.from({ length: 6 }, (_, i) =>
-  galleryPhoto({
-    image: `downloaded_assets/pack/photo${i}.jpg`,
-    title: `Tavora (${i})`,
-    description: '',
-    fileName: `Tavora (${i}).jpg`,
-  }),
-);
+const PHOTOS = packPhotos(6);
 
 function Viewer({ pageController }: { pageController: { page: number } }) {
   return (

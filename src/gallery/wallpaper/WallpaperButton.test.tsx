@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appConfig } from '../../config';
 import { ConfigScope } from '../../model/configScope';
-import { galleryPhoto } from '../../model/content';
 import type { PageController } from '../pageController';
 import { decodeImageSize } from './imageDecoder';
 import { photoAssets } from './photoAsset';
@@ -14,6 +13,7 @@ import { wallpaperFlow } from './wallpaperFlow';
 import { wallpaperModule } from './wallpaperModule';
 import { WallpaperResultSnackbar } from './WallpaperResultSnackbar';
 import type { WallpaperResult } from './wallpaperModule.types';
+import { packPhotos } from '../testing/photos';
 
 // Fakes of our own wrappers: the native module, the bundled photos and the decoder.
 jest.mock('./wallpaperModule', () => ({
@@ -27,14 +27,7 @@ jest.mock('./imageDecoder', () => ({ decodeImageSize: jest.fn() }));
 const setFromAsset = jest.mocked(wallpaperModule.setWallpaperFromAsset);
 const { colors } = appConfig().theme;
 
-const PHOTOS = Array.from({ length: 6 }, (_, i) =>
-  galleryPhoto({
-    image: `downloaded_assets/pack/photo${i}.jpg`,
-    title: `Tavora (${i})`,
-    description: '',
-    fileName: `Tavora (${i}).jpg`,
-  }),
-);
+const PHOTOS = packPhotos(6);
 
 function Viewer({ pageController }: { pageController: PageController }) {
   return (
