@@ -117,16 +117,11 @@ export function galleryTile(card: GalleryCard): GalleryTile {
   return { kind: 'galleryTile', card, extent: card.extent };
 }
 
-/** A dashboard card that hosts a native ad. */
-export interface NativeAdCard {
+/** A dashboard card that hosts a native ad, drawn on a background colour and image like an image card. */
+export interface NativeAdCard extends Pick<ImageCard, 'extent' | 'color' | 'image' | 'shape' | 'margin'> {
   readonly kind: 'nativeAdCard';
   readonly id: string;
   readonly dashboard: DashboardScreen;
-  readonly extent: GridExtent;
-  readonly color: string;
-  readonly image: AssetPath;
-  readonly shape: CardShape;
-  readonly margin: Insets;
 }
 
 export function nativeAdCard(fields: Omit<NativeAdCard, 'kind'>): NativeAdCard {
