@@ -24,6 +24,7 @@ import { AboutModule, DashboardModule, PhotoGalleryModule, type ScreenModule } f
 import { COLOR_SCHEME, FONTS, appTheme, screenTheme, type CardShape } from '../model/theme';
 import { AppConfig } from '../model/AppConfig';
 import type { BuildSettings } from './buildSettings';
+import { settingsRecords } from './settingsRecords';
 import APP_VERSION from './appVersion.json';
 import { ABOUT_PATH, DASHBOARD_PATH, GALLERIES, NATIVE_AD_CARDS, type GalleryData } from './catalogueData';
 
@@ -201,15 +202,7 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
     nativeAdUnits: settings.ads.nativeAdUnits.map((adUnitId) => ({ adUnitId })),
     interstitialDelay: 120000,
     initialRoute: DASHBOARD_PATH,
-    builderStats: settings.builderStats,
     analyticsUserId: '123',
-    crashReporting: settings.crashReporting,
-    reachabilityHost: settings.gallery.reachabilityHost,
-    adRequests: {
-      testDeviceIds: settings.ads.testDeviceIds,
-      maxAdContentRating: settings.ads.maxAdContentRating,
-      childDirected: settings.ads.childDirected,
-      underAgeOfConsent: settings.ads.underAgeOfConsent,
-    },
+    ...settingsRecords(settings),
   });
 }
