@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { buildSync } from 'esbuild';
 
+import { startMetro } from './expoDevServer';
 import { PRERENDER_ATTRIBUTE } from '../src/root/firstScreen';
 import { PAGE_DATA_ID, type PageData } from '../src/root/pageStart.web';
 import type { FirstScreen } from '../src/root/prerender.web';
@@ -23,24 +24,11 @@ import type { FirstScreen } from '../src/root/prerender.web';
 const root = path.join(__dirname, '..');
 const ENTRY = path.join(root, 'src/root/prerender.web.tsx');
 
-interface MetroServer {
-  ssrLoadModule(file: string, options: Record<string, unknown>): Promise<{ renderFirstScreen(): Promise<FirstScreen> }>;
-}
-interface MetroManager {
-  getDefaultDevServer(): MetroServer;
-  stopAsync(): Promise<void>;
-}
-
 /** Bundles the prerender entry for Node with the project's Metro config (as `expo export` does) and runs it. */
 export async function renderFirstScreen(): Promise<FirstScreen> {
   process.env.NODE_ENV = 'production';
-  // Expo's own server-rendering path (the one its router uses), driven without the router. The CLI
-  // ships no types for it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { DevServerManager } = require('@expo/cli/build/src/start/server/DevServerManager') as {
-    DevServerManager: { startMetroAsync(root: string, options: Record<string, unknown>): Promise<MetroManager> };
-  };
-  const manager = await DevServerManager.startMetroAsync(root, {
+  // Expo's own server-rendering path (the one its router uses), driven without the router.
+  const manager = await startMetro(root, {
     mode: 'production',
     minify: false,
     port: 8081,
@@ -51,7 +39,12 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
   try {
     const entry = await manager
       .getDefaultDevServer()
-      .ssrLoadModule(ENTRY, { environment: 'node', platform: 'web', mode: 'production', isExporting: true });
+      .ssrLoadModule<{ renderFirstScreen(): Promise<FirstScreen> }>(ENTRY, {
+        environment: 'node',
+        platform: 'web',
+        mode: 'production',
+        isExporting: true,
+      });
     return await entry.renderFirstScreen();
   } finally {
     await manager.stopAsync();
