@@ -72,7 +72,7 @@ function fontType(file: string): string {
 }
 
 /** The page's own script (src/root/pageStart.web.ts), bundled for the browser: one script per entry. */
-export interface PageScripts {
+interface PageScripts {
   /** Shows the first screen and starts the app, right after the root. */
   readonly start: string;
   /** Asks for the app's scripts, after the first images. */
@@ -87,7 +87,7 @@ const PAGE_SCRIPT_ENTRIES: Record<keyof PageScripts, string> = {
 let pageScripts: PageScripts | undefined;
 
 /** The page's scripts, minified (the same for every export: the data comes apart, as JSON). */
-export function buildPageScripts(): PageScripts {
+function buildPageScripts(): PageScripts {
   const build = (contents: string) => {
     const [output] = buildSync({
       stdin: { contents, resolveDir: path.join(root, 'src/root'), sourcefile: 'pageStart.entry.ts', loader: 'ts' },

@@ -29,9 +29,9 @@ export interface PageData {
 export const PAGE_DATA_ID = 'prerendered-page-data';
 
 /** The cards a phone window shows first; their images are fetched before anything else. */
-export const PRELOADED_IMAGES = 3;
+const PRELOADED_IMAGES = 3;
 /** The app starts once those images are drawn, or after this long at most. */
-export const START_WAIT_MS = 1000;
+const START_WAIT_MS = 1000;
 
 /** The pointer input held until the app has taken the page over. */
 const HELD_TYPES = [
