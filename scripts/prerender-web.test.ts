@@ -1,9 +1,13 @@
 /**
  * @jest-environment jsdom
  */
+// First: the page's script is built with esbuild, which needs Node's Uint8Array.
+import './esbuildInJsdom.testing';
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import path from 'node:path';
 
 import { HELD_ERRORS, HELD_INPUT, PRERENDER_ATTRIBUTE, type HeldErrors, type HeldInput } from '../src/root/firstScreen';
+import { PAGE_DATA_ID } from '../src/root/pageStart.web';
 import type { FirstScreen } from '../src/root/prerender.web';
 import { textFontFiles, withFirstScreen } from './prerender-web';
 
@@ -96,6 +100,20 @@ describe('the page with the first screen', () => {
   it('refuses an export page with a script it cannot start in order', () => {
     const withModule = exportPage([BUNDLE]).replace('</body>', '<script type="module" src="/late.js"></script></body>');
     expect(() => withFirstScreen(withModule, SCREEN)).toThrow(/a script the page cannot start in order/);
+  });
+
+  it('hands the script its data in a JSON element that nothing in the data can end, and names no path of this machine', () => {
+    const odd = withFirstScreen(TEMPLATE, { ...SCREEN, paths: ['/</script><script>window.ran=1</script><!--'] });
+    const body = odd.slice(odd.indexOf('<body>') + 6, odd.indexOf('</body>'));
+    document.body.innerHTML = body;
+    const data = document.getElementById(PAGE_DATA_ID);
+    expect(data?.getAttribute('type')).toBe('application/json');
+    expect(JSON.parse(data!.textContent!)).toEqual({
+      bundles: [BUNDLE],
+      paths: ['/</script><script>window.ran=1</script><!--'],
+      renditions: RENDITIONS,
+    });
+    expect(page).not.toContain(path.join(__dirname, '..'));
   });
 
   it('preloads only fonts that swap in and that the markup names', () => {
@@ -239,7 +257,7 @@ describe("the page's script", () => {
     expect(preloads.map((link) => link.getAttribute('href'))).toEqual(scripts);
     expect(preloads.every((link) => link.getAttribute('fetchpriority') === 'low')).toBe(true);
     jest.advanceTimersByTime(1000);
-    const started = [...document.querySelectorAll('script')];
+    const started = [...document.querySelectorAll<HTMLScriptElement>('script[src]')];
     expect(started.map((element) => element.getAttribute('src'))).toEqual(scripts);
     // Added scripts that are not async run in the order they were added.
     expect(started.every((element) => !element.async)).toBe(true);

@@ -24,8 +24,11 @@ export function lookUp(map: Readonly<Record<string, BundledImage>>, path: string
   return map[path];
 }
 
-/** The smallest of `items` whose `size` is at least `pixels`, else the largest; undefined for none. */
-function smallestReaching<T>(items: readonly T[], size: (item: T) => number, pixels: number): T | undefined {
+/**
+ * The app's pick of a rendition: the smallest of `items` whose `size` is at least `pixels`, else the
+ * largest; undefined for none. The prerendered page's script picks the card images by it too.
+ */
+export function smallestReaching<T>(items: readonly T[], size: (item: T) => number, pixels: number): T | undefined {
   let fitting: T | undefined;
   let largest: T | undefined;
   for (const item of items) {

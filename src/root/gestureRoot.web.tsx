@@ -2,7 +2,9 @@ import type { GestureRoot } from './gestureRoot.types';
 
 /**
  * The root view alone: the library's index brings every gesture handler, and through them the
- * animation library, into the first screen's code. The gallery's chunk loads the rest.
+ * animation library, into the first screen's code. The gallery's chunk loads the rest. The path is
+ * the library's own layout, not its published interface: this is the one place that names it
+ * (gestureRoot.web.test.tsx checks it against the installed library).
  */
 export const GestureRootView: GestureRoot =
   // eslint-disable-next-line @typescript-eslint/no-require-imports

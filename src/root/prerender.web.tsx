@@ -9,6 +9,7 @@ import { CARD_IMAGES } from '../config/bundledCards.generated';
 import { APP_KEY, PRERENDER_HEIGHT, PRERENDER_SCALE, PRERENDER_WIDTH, type CardRenditions } from './firstScreen';
 import { defaultDeps, initialiseServices } from './initialiseServices';
 import { attachRoot, Root, startApp } from './main';
+import { imageAssetUri } from './imageAssetSource.web';
 import { pageStyleElement } from './pageStyle';
 
 /**
@@ -67,14 +68,8 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
   };
 }
 
-// The resolver expo-image's web view draws a module's address with (it ships it as source only).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { default: resolveAssetSource } = require('expo-image/src/utils/resolveAssetSource') as {
-  default: (module: number) => { uri?: string } | undefined;
-};
-
 function uriOf(module: number): string {
-  const uri = resolveAssetSource(module)?.uri;
+  const uri = imageAssetUri(module);
   if (!uri) throw new Error(`A card image module (${module}) has no address`);
   return uri;
 }
