@@ -53,7 +53,7 @@ const CARD_TEXT: TextStyle = {
   color: '#000000',
 };
 
-export const aboutAction = lazy(() => new AppBarAction(GLYPH.about, 'About', ABOUT_PATH));
+const aboutAction = lazy(() => new AppBarAction(GLYPH.about, 'About', ABOUT_PATH));
 
 const galleryDefinitions = lazy(() =>
   GALLERIES.map(
@@ -175,7 +175,7 @@ function aboutDefinition(settings: BuildSettings): AboutScreen {
 }
 
 /** The six modules in route-table order. */
-export function buildModules(settings: BuildSettings): readonly ScreenModule[] {
+function buildModules(settings: BuildSettings): readonly ScreenModule[] {
   return [...galleryModules(), dashboardModule(), new AboutModule(aboutDefinition(settings), new Map())];
 }
 

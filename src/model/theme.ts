@@ -58,7 +58,7 @@ export const TYPE_ROLES = [
 ] as const;
 export type TypeRole = (typeof TYPE_ROLES)[number];
 
-export const TYPE_SIZES: Readonly<Record<TypeRole, number>> = {
+const TYPE_SIZES: Readonly<Record<TypeRole, number>> = {
   headline1: 96,
   headline2: 60,
   headline3: 48,
@@ -76,7 +76,7 @@ export const TYPE_SIZES: Readonly<Record<TypeRole, number>> = {
 
 export type TextTheme = Readonly<Record<TypeRole, Readonly<TextStyle>>>;
 
-export interface IconTheme {
+interface IconTheme {
   readonly size: number;
   readonly opacity: number;
   readonly color: string;
@@ -107,7 +107,7 @@ export interface AppTheme {
 }
 
 /** The thirteen roles in Roboto Light, all in one colour. */
-export function textThemeIn(color: string): TextTheme {
+function textThemeIn(color: string): TextTheme {
   const theme = {} as Record<TypeRole, TextStyle>;
   for (const role of TYPE_ROLES) {
     theme[role] = {

@@ -3,7 +3,7 @@
  * maps compared element by element, anything else by its own `equals` or by identity.
  */
 
-export interface ValueType {
+interface ValueType {
   equals(other: unknown): boolean;
   hashCode(): number;
 }

@@ -17,7 +17,7 @@ export type WallpaperFlowState =
   | { readonly phase: 'result'; readonly text: WallpaperResult };
 
 /** How long the result snack bar stays. */
-export const RESULT_SNACK_MS = 4000;
+const RESULT_SNACK_MS = 4000;
 
 const IDLE: WallpaperFlowState = { phase: 'idle' };
 
