@@ -84,12 +84,7 @@ function screenState(pattern: string): string {
   return JSON.stringify([offsets, titles]);
 }
 
-async function fling(
-  page: Page,
-  cdp: CDPSession,
-  strokes: readonly Stroke[],
-  interval: number,
-): Promise<FrameSample> {
+async function fling(page: Page, cdp: CDPSession, strokes: readonly Stroke[], interval: number): Promise<FrameSample> {
   const before = await page.evaluate(screenState, CELL_PATTERN);
   await page.evaluate(startFrames);
   let moved = false;
