@@ -1,11 +1,12 @@
-import { GalleryScreen, PhotoViewerScreen, prefetchFirstCells } from '../gallery';
+import { GalleryScreen, PhotoViewerScreen, WallpaperFlow, WallpaperFlowScope, prefetchFirstCells } from '../gallery';
 import { PhotoGalleryScreen } from '../model/content';
 import type { LazyScreens } from './lazyScreens.types';
+import { viewerWithFlow } from './viewerWithFlow';
 
 /** On the devices every screen is in the one bundle. */
 export const lazyScreens: LazyScreens = {
   GalleryScreen,
-  PhotoViewerScreen,
+  PhotoViewerScreen: viewerWithFlow({ PhotoViewerScreen, WallpaperFlow, WallpaperFlowScope }),
   preload: async () => {},
   prepare: (screen) => {
     if (screen instanceof PhotoGalleryScreen) prefetchFirstCells(screen);

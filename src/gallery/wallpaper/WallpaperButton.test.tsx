@@ -10,7 +10,8 @@ import type { PageController } from '../pageController';
 import { decodeImageSize } from './imageDecoder';
 import { photoAssets } from './photoAsset';
 import { WallpaperButton } from './WallpaperButton';
-import { wallpaperFlow } from './wallpaperFlow';
+import { WallpaperFlow } from './wallpaperFlow';
+import { WallpaperFlowScope } from './wallpaperFlowScope';
 import { wallpaperModule } from './wallpaperModule';
 import { WallpaperResultSnackbar } from './WallpaperResultSnackbar';
 import type { WallpaperResult } from './wallpaperModule.types';
@@ -32,13 +33,18 @@ const PHOTOS = Array.from(
   (_, i) => new GalleryPhoto(`downloaded_assets/pack/photo${i}.jpg`, `Tavora (${i})`, '', `Tavora (${i}).jpg`),
 );
 
+// Each case's own flow, kept across the viewer's remounts as the app's one is.
+let wallpaperFlow: WallpaperFlow;
+
 function Viewer({ pageController }: { pageController: PageController }) {
   return (
     <ConfigScope config={appConfig()}>
-      <PaperProvider theme={{ ...appConfig().theme.paper, animation: { scale: 0 } }}>
-        <WallpaperButton photos={PHOTOS} pageController={pageController} />
-        <WallpaperResultSnackbar />
-      </PaperProvider>
+      <WallpaperFlowScope flow={wallpaperFlow}>
+        <PaperProvider theme={{ ...appConfig().theme.paper, animation: { scale: 0 } }}>
+          <WallpaperButton photos={PHOTOS} pageController={pageController} />
+          <WallpaperResultSnackbar />
+        </PaperProvider>
+      </WallpaperFlowScope>
     </ConfigScope>
   );
 }
@@ -71,7 +77,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
-  wallpaperFlow.resetForTests();
+  wallpaperFlow = new WallpaperFlow();
   setFromAsset.mockReset().mockResolvedValue('Wallpaper set');
   jest.mocked(decodeImageSize).mockReset().mockResolvedValue({ width: 1080, height: 1920 });
   jest.mocked(photoAssets.uri).mockClear();
