@@ -17,7 +17,7 @@ export type IconGlyph = number;
 /** A path among the bundled assets, e.g. "downloaded_assets/…/file_1621672346518.jpg". */
 export type AssetPath = string;
 
-/** Something that can push a route by path and pop the top one (see `core/navigation`). */
+/** Something that can push a route by path and pop the top one (see `navigation.ts`). */
 export interface RouteNavigator {
   push(path: string): void;
   pop(): void;

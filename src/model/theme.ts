@@ -1,7 +1,7 @@
 import { MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-/** Font families as loaded by `useAppFonts` (the keys of the bundled font files). */
+/** Font families as the root loads them (`FONTS` in `src/root/fonts.*`, the keys of the bundled font files). */
 export const FONTS = {
   robotoLight: 'Roboto_300Light',
   roboto: 'Roboto_400Regular',
