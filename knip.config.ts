@@ -31,6 +31,8 @@ const config: KnipConfig = {
     '@sentry-internal/replay',
     '@sentry-internal/replay-canvas',
     '@sentry-internal/feedback',
+    // Knip's Expo plugin (6.55) expects it unless app.config.ts turns updates off; the app has no over-the-air updates.
+    'expo-updates',
   ],
   ignoreIssues: {
     // The configuration record is being rewritten as readonly data; its unused type goes with that.
