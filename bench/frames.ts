@@ -60,7 +60,7 @@ interface FrameSample {
   readonly moved: boolean;
 }
 
-export function framesOnTime(frames: readonly number[], interval: number): { onTime: number; longest: number } {
+function framesOnTime(frames: readonly number[], interval: number): { onTime: number; longest: number } {
   const gaps = frames.slice(1).map((time, i) => time - frames[i]);
   const duration = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
   if (duration <= 0) return { onTime: NaN, longest: NaN };
@@ -84,12 +84,7 @@ function screenState(pattern: string): string {
   return JSON.stringify([offsets, titles]);
 }
 
-export async function fling(
-  page: Page,
-  cdp: CDPSession,
-  strokes: readonly Stroke[],
-  interval: number,
-): Promise<FrameSample> {
+async function fling(page: Page, cdp: CDPSession, strokes: readonly Stroke[], interval: number): Promise<FrameSample> {
   const before = await page.evaluate(screenState, CELL_PATTERN);
   await page.evaluate(startFrames);
   let moved = false;

@@ -137,7 +137,7 @@ export async function startCrashIngest(options: { certDir: string; certNames: re
 }
 
 /** An event's exception message, as the SDK sends it. */
-export function eventMessage(payload: unknown): string | undefined {
+function eventMessage(payload: unknown): string | undefined {
   return (payload as { exception?: { values?: { value?: string }[] } }).exception?.values?.at(-1)?.value;
 }
 

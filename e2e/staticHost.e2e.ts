@@ -19,7 +19,7 @@ let host: string;
 test.beforeAll(async () => {
   const dist = process.env.E2E_APP_DIST;
   if (!dist) throw new Error('E2E_APP_DIST is not set: run the suite through playwright.config.ts');
-  server = await serveStatic(dist, 0, { fallback: 'static-host' });
+  server = await serveStatic(dist, 0, { fallback: 'staticHost' });
   host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

@@ -10,6 +10,5 @@ export interface DevelopmentPrebuild {
 declare const withDevelopmentOnly: ConfigPlugin<DevelopmentPrebuild> & {
   readonly MARKER: string;
   readonly PHASE_NAME: string;
-  causeLine(prebuild: DevelopmentPrebuild): string;
 };
 export default withDevelopmentOnly;

@@ -63,4 +63,3 @@ const withDevelopmentOnly = (config, props) => {
 module.exports = createRunOncePlugin(withDevelopmentOnly, 'development-only', '1.0.0');
 module.exports.MARKER = MARKER;
 module.exports.PHASE_NAME = PHASE_NAME;
-module.exports.causeLine = causeLine;

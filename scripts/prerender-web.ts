@@ -25,7 +25,7 @@ const root = path.join(__dirname, '..');
 const ENTRY = path.join(root, 'src/root/prerender.web.tsx');
 
 /** Bundles the prerender entry for Node with the project's Metro config (as `expo export` does) and runs it. */
-export async function renderFirstScreen(): Promise<FirstScreen> {
+async function renderFirstScreen(): Promise<FirstScreen> {
   process.env.NODE_ENV = 'production';
   // Expo's own server-rendering path (the one its router uses), driven without the router.
   const manager = await startMetro(root, {
@@ -144,7 +144,7 @@ export function withFirstScreen(template: string, screen: FirstScreen): string {
 }
 
 /** Prerenders the first screen into `<dist>/index.html`. */
-export async function prerenderWeb(dist: string): Promise<void> {
+async function prerenderWeb(dist: string): Promise<void> {
   const file = path.join(path.resolve(root, dist), 'index.html');
   const template = fs.readFileSync(file, 'utf8');
   const screen = await renderFirstScreen();

@@ -108,12 +108,12 @@ describe('the local static server', () => {
       ['/about', 404, '<p>app, as 404</p>'],
       ['/assets/gone.jpg', 404, '<p>app, as 404</p>'],
     ])('GET %s answers %i', async (address, status, body) => {
-      const answer = await get(await start('static-host'), address);
+      const answer = await get(await start('staticHost'), address);
       expect([answer.status, answer.body]).toEqual([status, body]);
     });
 
     it('answers a malformed address with 400 and goes on, and keeps to its folder', async () => {
-      const port = await start('static-host');
+      const port = await start('staticHost');
       expect((await get(port, '/%E0%A4%A')).status).toBe(400);
       expect((await get(port, outside())).body).not.toContain('outside');
       expect((await get(port, '/')).status).toBe(200);

@@ -7,7 +7,7 @@ import path from 'node:path';
  *
  * By default it answers as the app's own server would: files as they are, a missing file (an
  * address with an extension, or under /_expo/ or /assets/) 404, and every other address the app's
- * index.html, so that screens opened by address load the app. With `fallback: 'static-host'`
+ * index.html, so that screens opened by address load the app. With `fallback: 'staticHost'`
  * (`--static-host`) it knows nothing of the app and does what common static hosts do: files as they
  * are, a folder's index.html, and 404.html with the status 404 for anything missing.
  */
@@ -27,7 +27,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export type Fallback = 'app' | 'static-host';
+export type Fallback = 'app' | 'staticHost';
 
 /** Names a file rather than a screen: it has an extension, or lies in the export's own folders. */
 function isFileAddress(urlPath: string): boolean {
@@ -94,7 +94,7 @@ export function serveStatic(
       sendFile(request, response, 200, file);
       return;
     }
-    if (fallback === 'static-host') {
+    if (fallback === 'staticHost') {
       const notFound = fileAt(path.join(base, '404.html'));
       if (notFound) sendFile(request, response, 404, notFound);
       else sendText(response, 404, 'Not found');
@@ -113,11 +113,11 @@ export function serveStatic(
 
 if (require.main === module) {
   const args = process.argv.slice(2);
-  const fallback: Fallback = args.includes('--static-host') ? 'static-host' : 'app';
+  const fallback: Fallback = args.includes('--static-host') ? 'staticHost' : 'app';
   const [dir = 'dist', port = '8080'] = args.filter((arg) => !arg.startsWith('--'));
   void serveStatic(dir, Number(port), { fallback }).then(() =>
     console.log(
-      `Serving ${dir} on http://127.0.0.1:${port}/${fallback === 'static-host' ? ' as a plain static host' : ''}`,
+      `Serving ${dir} on http://127.0.0.1:${port}/${fallback === 'staticHost' ? ' as a plain static host' : ''}`,
     ),
   );
 }

@@ -39,7 +39,7 @@ export function withoutSourceMappingUrl(code: string): string {
  * Moves every source map of the export into sourceMapsDirOf(outDir) (same relative paths), with a
  * copy of its bundle beside it. Returns how many maps moved; none leaves no folder behind.
  */
-export function moveSourceMaps(outDir: string): number {
+function moveSourceMaps(outDir: string): number {
   const mapsDir = sourceMapsDirOf(outDir);
   fs.rmSync(mapsDir, { recursive: true, force: true });
   const maps = filesUnder(outDir, '.map');
@@ -58,7 +58,7 @@ export function moveSourceMaps(outDir: string): number {
 }
 
 /** Writes 404.html as a copy of the export's index.html. */
-export function writeFallbackPage(outDir: string): void {
+function writeFallbackPage(outDir: string): void {
   fs.copyFileSync(path.join(outDir, 'index.html'), path.join(outDir, '404.html'));
 }
 

@@ -16,7 +16,7 @@ import { clearInterval, clearTimeout, setInterval, setTimeout } from 'node:timer
 
 import { generate } from 'selfsigned';
 
-export const DEFAULT_CERT_DIR = path.join(__dirname, '..', '.stats-server');
+const DEFAULT_CERT_DIR = path.join(__dirname, '..', '.stats-server');
 
 /** A reply spelt out byte for byte, for answers no JSON object can express. */
 export class RawReply {
@@ -170,7 +170,7 @@ const REFUSED_CERTIFICATE =
   /^ERR_SSL_(SSLV3|TLSV1)_ALERT_(BAD_CERTIFICATE|CERTIFICATE_UNKNOWN|UNKNOWN_CA|CERTIFICATE_EXPIRED|UNSUPPORTED_CERTIFICATE)$/;
 
 /** How to make a browser trust the server's self-signed certificate. */
-export function trustHint(serverUrl: string): string[] {
+function trustHint(serverUrl: string): string[] {
   return [
     `  To trust the certificate: open ${serverUrl}/ in the browser that runs the app, accept the warning`,
     '  (Chromium: "Advanced", then "Proceed"), then reload the app. Or use a throw-away Chromium profile:',

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { GALLERIES } from '../../src/config/catalogueData';
 
 /** What the figures need to know of the app's screens. */
-export const FIRST_PACK = GALLERIES[0];
+const FIRST_PACK = GALLERIES[0];
 /** The first pack card's image on the dashboard (the drawer lists the packs too, without images). */
 export const FIRST_CARD_IMAGE = `[data-testid="dashboard-tile"] [aria-label="${FIRST_PACK.title}"] img`;
 /** Grid cells and viewer pages are labelled with their photo's title. */
@@ -15,7 +15,7 @@ export const VIEWER_CELL_INDEX = 2;
 export const packCard = (page: Page) => page.getByRole('button', { name: FIRST_PACK.title, exact: true });
 export const cells = (page: Page) => page.getByRole('button', { name: CELL });
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
-export const viewerShown = (page: Page) => page.getByRole('button', { name: 'Zoom' });
+const viewerShown = (page: Page) => page.getByRole('button', { name: 'Zoom' });
 
 /**
  * Taps the first pack's card and waits for the gallery; an interstitial test ad that comes first

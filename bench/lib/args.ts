@@ -1,6 +1,6 @@
 import type { Window } from './browser';
 
-export const FIGURES = ['bundle', 'start', 'grid', 'frames', 'memory', 'lighthouse'] as const;
+const FIGURES = ['bundle', 'start', 'grid', 'frames', 'memory', 'lighthouse'] as const;
 export type Figure = (typeof FIGURES)[number];
 
 export interface Options {
@@ -20,7 +20,7 @@ export interface Options {
 }
 
 /** Common phones (the benchmark's own first) and a tablet: no start figure may hold for one window only. */
-export const START_WINDOWS: readonly Window[] = [
+const START_WINDOWS: readonly Window[] = [
   { width: 412, height: 915, dpr: 2 },
   { width: 360, height: 800, dpr: 3 },
   { width: 390, height: 844, dpr: 3 },
@@ -37,7 +37,7 @@ function parseWindows(text: string): Window[] {
   });
 }
 
-export const USAGE = `npm run bench -- [figure ...] [options]
+const USAGE = `npm run bench -- [figure ...] [options]
 
 figures (default: all, in this order): ${FIGURES.join(', ')}
   bundle   web JavaScript (total, first screen, largest modules) and the Android Hermes bundle

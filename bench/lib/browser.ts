@@ -4,7 +4,7 @@ import { findChromium } from '../../e2e/chromium';
 import { FIRST_IMAGE_SIGNAL, benchInit, type BenchInitOptions } from './inPage';
 
 /** A phone-sized screen: the viewport of the figures, in CSS pixels. */
-export const VIEWPORT = { width: 412, height: 915 } as const;
+const VIEWPORT = { width: 412, height: 915 } as const;
 
 /** A phone or tablet window: CSS pixels and device pixel ratio. */
 export interface Window {

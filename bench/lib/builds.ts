@@ -8,7 +8,7 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /** Newest modification time among the files a build reads (sources, assets, configs, lock file). */
-export function newestSourceTime(): number {
+function newestSourceTime(): number {
   let newest = 0;
   const visit = (entry: string) => {
     let stat: fs.Stats;

@@ -12,7 +12,7 @@ export interface BenchInitOptions {
 }
 
 /** What the probes keep in the page, as `window.__bench`. */
-export interface BenchState {
+interface BenchState {
   /** End of the latest long task (>= 50 ms), in the page's clock; 0 before the first. */
   lastLongTaskEnd: number;
   /** Sum of the long tasks' durations. */

@@ -21,7 +21,7 @@ interface TraceEvent {
 }
 
 /** Sums one `V8.GC_Objects_Stats` event's live bytes by instance type into the two parts. */
-export function splitLive(live: string): HeapSplit {
+function splitLive(live: string): HeapSplit {
   const { type_data: types } = JSON.parse(live) as { type_data: Record<string, { overall?: number }> };
   const split = { compiled: 0, rest: 0 };
   for (const [type, { overall = 0 }] of Object.entries(types)) {

@@ -8,12 +8,12 @@ import { adsSdk } from './adsSdk';
 import { pickShuffled } from './shuffle';
 
 /** The network key that asks for a banner on a screen. */
-export const BANNER_NETWORK = 'adMobBanner';
+const BANNER_NETWORK = 'adMobBanner';
 
 const LOG_PREFIX = 'Admob Banner Ad: ';
 
 /** Banner events are only logged: no retry, no report, the bar keeps its place. */
-export function logBannerEvent(event: string, args?: unknown): void {
+function logBannerEvent(event: string, args?: unknown): void {
   logAdEvent(LOG_PREFIX, event, args);
 }
 

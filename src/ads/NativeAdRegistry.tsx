@@ -8,7 +8,7 @@ import { NativeAdView } from './NativeAdView';
 import { pickShuffled } from './shuffle';
 
 /** The network key of a native-ad placement. */
-export const NATIVE_NETWORK = 'adMobNative';
+const NATIVE_NETWORK = 'adMobNative';
 
 /** The configured native-ad units; not a navigation module. */
 export class NativeAdRegistry {

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AdFailedView } from './AdFailedView';
 
-export type NativeAdViewBuilder = (onFailed: () => void, onLoaded: () => void) => ReactElement;
+type NativeAdViewBuilder = (onFailed: () => void, onLoaded: () => void) => ReactElement;
 
 export interface NativeAdSlotProps {
   /** Builds the ad's view with the slot's own handlers; the first builder the slot gets is kept. */

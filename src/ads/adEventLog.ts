@@ -1,7 +1,7 @@
 /** Ad events are printed to the console, not to the debug log: start-up silences that one. */
 
 /** The event's arguments as text: strings as they are, errors with their message, the rest as JSON. */
-export function describeAdArguments(args: unknown): string {
+function describeAdArguments(args: unknown): string {
   if (args === undefined || args === null) return 'null';
   if (typeof args === 'string') return args;
   if (args instanceof Error) return JSON.stringify({ ...args, message: args.message });

@@ -3,9 +3,9 @@ import { adsSdk } from './adsSdk';
 /** The ads of the app: banners, native-ad slots and interstitials, on AdMob or on web test ads. */
 
 export { bannerBar } from './BannerBar';
-export { BannerAdRegistry, BANNER_NETWORK } from './BannerAdRegistry';
-export { NativeAdRegistry, NATIVE_NETWORK } from './NativeAdRegistry';
-export { InterstitialScheduler, INTERSTITIAL_NETWORK, type InterstitialStats } from './InterstitialScheduler';
+export { BannerAdRegistry } from './BannerAdRegistry';
+export { NativeAdRegistry } from './NativeAdRegistry';
+export { InterstitialScheduler } from './InterstitialScheduler';
 /** Whether the drawer offers "Privacy choices" (the consent information asks for it). */
 export { usePrivacyOptionsRequired } from './adsStartScope';
 /**

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { NativeAdOptions, NativeTextOptions } from './adsSdk.types';
 
 /** The parts of a native ad that the full layout shows; null parts are left out. */
-export interface NativeAdTexts {
+interface NativeAdTexts {
   readonly headline: string;
   readonly advertiser: string | null;
   readonly body: string;
@@ -32,7 +32,7 @@ function textStyle(options: NativeTextOptions): TextStyle {
 }
 
 /** Five stars, rounded to the nearest whole star. */
-export function starText(rating: number): string {
+function starText(rating: number): string {
   const full = Math.max(0, Math.min(5, Math.round(rating)));
   return '★'.repeat(full) + '☆'.repeat(5 - full);
 }

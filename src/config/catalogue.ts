@@ -55,7 +55,7 @@ const CARD_TEXT: TextStyle = {
   color: '#000000',
 };
 
-export const aboutAction = lazy((): AppBarAction => ({ glyph: GLYPH.about, label: 'About', route: ABOUT_PATH }));
+const aboutAction = lazy((): AppBarAction => ({ glyph: GLYPH.about, label: 'About', route: ABOUT_PATH }));
 
 const galleryDefinitions = lazy(() =>
   GALLERIES.map((data) =>
@@ -171,7 +171,7 @@ function aboutDefinition(settings: BuildSettings): AboutScreen {
 }
 
 /** The six modules in route-table order. */
-export function buildModules(settings: BuildSettings): readonly ScreenModule[] {
+function buildModules(settings: BuildSettings): readonly ScreenModule[] {
   return [...galleryModules(), dashboardModule(), new AboutModule(aboutDefinition(settings), new Map())];
 }
 

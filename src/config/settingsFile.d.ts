@@ -3,7 +3,6 @@ import type { BuildSettings } from './buildSettings';
 type Env = Record<string, string | undefined>;
 
 /** How a build says it is for development: "APP_VARIANT=development". */
-export declare const DEVELOPMENT_DECLARATION: string;
 
 /** The settings file of a build: APP_SETTINGS, else settings.json at `root` when present, else the example. */
 export declare function settingsFilePath(root: string, env?: Env): string;

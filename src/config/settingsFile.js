@@ -140,7 +140,6 @@ function sayOnce(notes, print = console.warn) {
 }
 
 module.exports = {
-  DEVELOPMENT_DECLARATION,
   settingsFilePath,
   buildVariant,
   releaseReason,

@@ -27,7 +27,7 @@ import {
 } from './GalleryState';
 
 /** A further page shorter than this ends the paging. */
-export const PAGE_SIZE = 8;
+const PAGE_SIZE = 8;
 
 export interface GalleryCubitOptions {
   /** Host whose reachability tells that the network is back (the app config's `reachabilityHost`). */

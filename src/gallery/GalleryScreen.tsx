@@ -10,7 +10,7 @@ import { useRouteNavigator } from '../model/routeNavigator';
 import { PHOTO_VIEWER_ROUTE } from '../model/routes';
 import type { AppTheme } from '../model/theme';
 import { ScreenFrame } from '../screens';
-import { contentSourceFor } from './ContentSource';
+import { contentSourceFor } from './contentSourceFor';
 import { GalleryCubit } from './GalleryCubit';
 import { photosOf } from './GalleryState';
 import { CriticalErrorPanel, MessagePanel } from './MessagePanel';

@@ -16,7 +16,7 @@ import { LoadingCellsIndicator } from './loadingCells';
 import { PhotoTile } from './PhotoTile';
 
 /** Units between rows and between columns. */
-export const GRID_SPACING = 4;
+const GRID_SPACING = 4;
 
 export interface PhotoGridProps {
   readonly photos: readonly GalleryPhoto[];

@@ -14,6 +14,7 @@ import { CellButton, FadingView, SharedPhoto } from './platformViews';
 
 export interface PhotoTileProps {
   readonly photo: GalleryPhoto;
+  /** `imageOnly`, the one style there is: the photo alone, no caption. */
   readonly tileStyle: GridTileStyle;
   /** Side of the square cell in device pixels: picks the rendition to decode. */
   readonly cellPixels: number;
@@ -33,7 +34,7 @@ const SPINNER_COVERED_MS = FADE_IN.duration + 100;
 /**
  * One grid cell: the photo covering a square, a spinner behind it until it is ready, and the
  * error glyph with what went wrong when it cannot be drawn; then a tap, or the network coming
- * back, tries again. With `imageOnly` there is no caption.
+ * back, tries again.
  */
 export const PhotoTile = memo(function PhotoTile({
   photo,

@@ -11,7 +11,7 @@ export interface WindowSize {
 }
 
 /** The image modules of the cells a window of this size shows first, at the rendition they draw. */
-export function firstCellImages(gallery: PhotoGalleryScreen, window: WindowSize): number[] {
+function firstCellImages(gallery: PhotoGalleryScreen, window: WindowSize): number[] {
   const cell = cellSizeFor(window.width, gallery.columns);
   if (cell <= 0) return [];
   const count = (rowsOnScreen(window.height, cell) + 1) * gallery.columns;

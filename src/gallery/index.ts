@@ -5,3 +5,5 @@
 export { GalleryScreen } from './GalleryScreen';
 export { PhotoViewerScreen } from './PhotoViewerScreen';
 export { prefetchFirstCells } from './firstCells';
+export { WallpaperFlow } from './wallpaper/wallpaperFlow';
+export { WallpaperFlowScope } from './wallpaper/wallpaperFlowScope';

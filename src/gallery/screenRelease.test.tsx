@@ -22,8 +22,7 @@ jest.mock('../screens/ScreenFrame', () => ({
 
 // The screen's source: a first page, then a further page that fails at the network level.
 const mockSource: { current?: ContentSource } = {};
-jest.mock('./ContentSource', () => ({
-  ...jest.requireActual('./ContentSource'),
+jest.mock('./contentSourceFor', () => ({
   contentSourceFor: () => mockSource.current,
 }));
 

@@ -20,6 +20,7 @@ export interface BuilderStatsSettings {
   readonly signingKey: string;
 }
 
+/** @public The crash-report identity's record, a named part of the configuration. */
 export interface CrashReportSettings {
   /** Decimal digits; the crash-report user id. */
   readonly projectNumber: string;
@@ -28,7 +29,7 @@ export interface CrashReportSettings {
 }
 
 /** Ad content ratings, as AdMob names them: general audiences, parental guidance, teen, mature. */
-export type AdContentRating = 'G' | 'PG' | 'T' | 'MA';
+type AdContentRating = 'G' | 'PG' | 'T' | 'MA';
 
 /** What every ad request of the session says about its audience, from the build settings. */
 export interface AdRequestSettings {

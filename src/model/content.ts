@@ -12,12 +12,12 @@ import { hashString } from './valueEquality';
 /** Records of the generated content: screens, photos, tiles, cards and the drawer. */
 
 /** A code point of an icon font. */
-export type IconGlyph = number;
+type IconGlyph = number;
 
 /** A path among the bundled assets, e.g. "downloaded_assets/…/file_1621672346518.jpg". */
 export type AssetPath = string;
 
-/** Something that can push a route by path and pop the top one (see `core/navigation`). */
+/** Something that can push a route by path and pop the top one (see `navigation.ts`). */
 export interface RouteNavigator {
   push(path: string): void;
   pop(): void;
@@ -42,7 +42,7 @@ export function nativeAdPlacement(networks: readonly string[]): NativeAdPlacemen
   return { kind: 'NativeAdPlacement', networks };
 }
 
-export type NavigationStyle = 'drawer' | 'none' | 'backButton' | 'null' | (string & {});
+type NavigationStyle = 'drawer' | 'none' | 'backButton' | 'null' | (string & {});
 
 /** The fields that every kind of screen definition has. */
 export interface ScreenDefinitionFields {
@@ -61,8 +61,6 @@ export interface ScreenDefinitionFields {
 
 /** One screen, described by data. A value type (see `valueEquals`). */
 export type ScreenDefinition = DashboardScreen | PhotoGalleryScreen | AboutScreen;
-
-export type ScreenKind = ScreenDefinition['kind'];
 
 /** A tile's place in the dashboard grid: column span and main-axis cells. */
 export interface GridExtent {

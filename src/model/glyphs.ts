@@ -11,14 +11,14 @@ type FontAwesome5Name = ComponentProps<typeof FontAwesome5>['name'];
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Font Awesome 5 solid: the screen icons of the drawer. */
-export const FONT_AWESOME_SOLID: Readonly<Record<number, FontAwesome5Name>> = {
+const FONT_AWESOME_SOLID: Readonly<Record<number, FontAwesome5Name>> = {
   0xf00a: 'th',
   0xf302: 'images',
   0xf129: 'info',
 };
 
 /** The standard material icon font. */
-export const MATERIAL_ICONS: Readonly<Record<number, MaterialIconName>> = {
+const MATERIAL_ICONS: Readonly<Record<number, MaterialIconName>> = {
   0xe7da: 'info',
   0xe700: 'error',
   0xeaff: 'zoom-out-map',

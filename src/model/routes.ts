@@ -7,7 +7,7 @@ export const PRIVACY_POLICY_ROUTE = 'privacy-policy';
 /** Any web address the app does not have. */
 export const NOT_FOUND_ROUTE = 'not-found';
 
-export interface PhotoViewerParams {
+interface PhotoViewerParams {
   /** Path of the gallery whose photos the viewer pages through. */
   readonly galleryPath: string;
   readonly index: number;

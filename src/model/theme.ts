@@ -1,7 +1,7 @@
 import { MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-/** Font families as loaded by `useAppFonts` (the keys of the bundled font files). */
+/** Font families as the root loads them (`FONTS` in `src/root/fonts.*`, the keys of the bundled font files). */
 export const FONTS = {
   robotoLight: 'Roboto_300Light',
   roboto: 'Roboto_400Regular',
@@ -58,7 +58,7 @@ export const TYPE_ROLES = [
 ] as const;
 export type TypeRole = (typeof TYPE_ROLES)[number];
 
-export const TYPE_SIZES: Readonly<Record<TypeRole, number>> = {
+const TYPE_SIZES: Readonly<Record<TypeRole, number>> = {
   headline1: 96,
   headline2: 60,
   headline3: 48,
@@ -76,7 +76,7 @@ export const TYPE_SIZES: Readonly<Record<TypeRole, number>> = {
 
 export type TextTheme = Readonly<Record<TypeRole, Readonly<TextStyle>>>;
 
-export interface IconTheme {
+interface IconTheme {
   readonly size: number;
   readonly opacity: number;
   readonly color: string;
@@ -107,7 +107,7 @@ export interface AppTheme {
 }
 
 /** The thirteen roles in Roboto Light, all in one colour. */
-export function textThemeIn(color: string): TextTheme {
+function textThemeIn(color: string): TextTheme {
   const theme = {} as Record<TypeRole, TextStyle>;
   for (const role of TYPE_ROLES) {
     theme[role] = {

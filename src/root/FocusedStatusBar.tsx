@@ -8,7 +8,7 @@ import type { ScreenModule } from '../model/modules';
  * The dashboard has no app bar: dark icons on its light background. Every other screen starts
  * with the dark green app bar (or the viewer's black), where only light icons can be read.
  */
-export function statusBarStyleFor(
+function statusBarStyleFor(
   state: NavigationState | undefined,
   routes: ReadonlyMap<string, ScreenModule>,
   initialRoute: string,

@@ -9,7 +9,7 @@ import { screenWarmUp } from './screenWarmUp';
 import { appServices, type AppServices } from './services';
 
 /** Android API level below which the app starts no ads and no statistics. */
-export const MIN_API_LEVEL = 20;
+const MIN_API_LEVEL = 20;
 
 export interface ServiceDeps {
   readonly os: PlatformName;

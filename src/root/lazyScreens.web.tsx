@@ -2,6 +2,7 @@ import { PendingScreenView, type PendingStatus } from '../screens';
 import { whenGalleryWanted } from './galleryWanted';
 import { lazyScreen, type CodeStatus } from './lazyScreen';
 import type { LazyScreens } from './lazyScreens.types';
+import { viewerWithFlow } from './viewerWithFlow';
 
 /** In the browser the gallery and the viewer come in a chunk of their own, after the dashboard. */
 const loadGallery = () => import('../gallery');
@@ -27,7 +28,7 @@ const gallery = lazyScreen('GalleryScreen', () => loadGallery().then((module) =>
   pending: ({ gallery: screen }, status) => <PendingScreenView screen={screen} status={pendingStatus(status)} />,
   onReconnect,
 });
-const viewer = lazyScreen('PhotoViewerScreen', () => loadGallery().then((module) => module.PhotoViewerScreen), {
+const viewer = lazyScreen('PhotoViewerScreen', () => loadGallery().then(viewerWithFlow), {
   pending: (_props, status) => <PendingScreenView status={pendingStatus(status)} />,
   onReconnect,
 });

@@ -6,9 +6,9 @@
  * - with reduced motion every CSS transition and animation (the drawer's slide, the grid's
  *   fade-in, the spinners) ends at once. A hair above zero, so that their end events still come.
  */
-export const PAGE_STYLE_ID = 'app-page-style';
+const PAGE_STYLE_ID = 'app-page-style';
 
-export const PAGE_CSS = [
+const PAGE_CSS = [
   'html, body { overscroll-behavior-x: none; }',
   '@media (prefers-reduced-motion: reduce) {',
   '  *, *::before, *::after {',

@@ -33,7 +33,7 @@ export type LeadingElement = 'menu' | 'back' | 'none';
  * The leading button the platform implies: the drawer's menu button, else a back button when the
  * route can be popped, else nothing; nothing at all when leading may not be implied.
  */
-export function leadingElement(implied: boolean, hasDrawer: boolean, canPop: boolean): LeadingElement {
+function leadingElement(implied: boolean, hasDrawer: boolean, canPop: boolean): LeadingElement {
   if (!implied) return 'none';
   if (hasDrawer) return 'menu';
   return canPop ? 'back' : 'none';

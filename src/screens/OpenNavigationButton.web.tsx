@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { OpenNavigationButtonProps } from './OpenNavigationButton.types';
 import { useScreenTheme } from './screenTheme';
 
 /** Material elevation 6, as a snack bar's. */
@@ -12,7 +13,7 @@ const SHADOW =
  * The keyboard's way to the drawer on a screen without an app bar: the first stop of Tab, out of
  * sight until it has focus, then a button over the screen's top corner.
  */
-export function OpenNavigationButton({ onPress }: { onPress: () => void }) {
+export function OpenNavigationButton({ onPress }: OpenNavigationButtonProps) {
   const theme = useScreenTheme();
   const insets = useSafeAreaInsets();
   const [focused, setFocused] = useState(false);

@@ -1,6 +1,6 @@
 import type { GridExtent } from '../model/content';
 
-export interface TilePlacement {
+interface TilePlacement {
   readonly left: number;
   readonly top: number;
   readonly width: number;

@@ -31,7 +31,7 @@ function fromCodeUnits(units: Uint16Array, length: number): string {
 }
 
 /** ISO-8859-1 proper: each byte is the code point of the same number. */
-export const decodeLatin1: Decoder = (bytes) => fromCodeUnits(Uint16Array.from(bytes), bytes.length);
+const decodeLatin1: Decoder = (bytes) => fromCodeUnits(Uint16Array.from(bytes), bytes.length);
 
 /** windows-1252 at 0x80..0x9F (the five unassigned bytes map to the C1 controls, as on the web). */
 const WINDOWS_1252_HIGH = [
@@ -40,7 +40,7 @@ const WINDOWS_1252_HIGH = [
   0x0153, 0x009d, 0x017e, 0x0178,
 ];
 
-export const decodeWindows1252: Decoder = (bytes) => {
+const decodeWindows1252: Decoder = (bytes) => {
   const units = new Uint16Array(bytes.length);
   for (let i = 0; i < bytes.length; i += 1) {
     const byte = bytes[i];
@@ -49,7 +49,7 @@ export const decodeWindows1252: Decoder = (bytes) => {
   return fromCodeUnits(units, bytes.length);
 };
 
-export const decodeUtf8: Decoder = (bytes) => {
+const decodeUtf8: Decoder = (bytes) => {
   // Never more UTF-16 units than bytes: a 4-byte sequence gives 2 units.
   const units = new Uint16Array(bytes.length);
   let length = 0;
@@ -126,8 +126,8 @@ function utf16Decoder(bigEndian: boolean): Decoder {
   };
 }
 
-export const decodeUtf16le = utf16Decoder(false);
-export const decodeUtf16be = utf16Decoder(true);
+const decodeUtf16le = utf16Decoder(false);
+const decodeUtf16be = utf16Decoder(true);
 
 /** "UTF-16" without an order: the byte order mark tells, little-endian without one (as on the web). */
 const decodeUtf16: Decoder = (bytes) =>

@@ -1,7 +1,7 @@
 import type { FetchLike } from './platformFetch.types';
 import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
 
-export type { FetchLike, FetchResponseLike } from './platformFetch.types';
+export type { FetchLike } from './platformFetch.types';
 
 export class BodyTooLargeError extends Error {
   constructor(size: number, maxBytes: number, declared: boolean) {

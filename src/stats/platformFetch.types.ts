@@ -1,5 +1,5 @@
 /** The few members of a fetch Response that we read. */
-export interface FetchResponseLike {
+interface FetchResponseLike {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
   /** The body as it arrives; null when the answer has none. */

@@ -6,7 +6,7 @@ import { BannerAdRegistry } from '../BannerAdRegistry';
 import { NativeAdRegistry } from '../NativeAdRegistry';
 
 /** A test's own ad services: fresh and empty unless it gives its own parts. */
-export function testAds(parts: Partial<AdServices> = {}): AdServices {
+function testAds(parts: Partial<AdServices> = {}): AdServices {
   return {
     adsStart: new AdsStart(),
     bannerRegistry: new BannerAdRegistry(),

@@ -4,8 +4,8 @@ import { isRecoverable } from '../wallpaper/failures';
 import { photoAssets } from '../wallpaper/photoAsset';
 import { sharePlugin } from './sharePlugin';
 
-export const SHARE_TITLE = 'Share';
-export const SHARE_MIME_TYPE = 'image/*';
+const SHARE_TITLE = 'Share';
+const SHARE_MIME_TYPE = 'image/*';
 
 /**
  * Hands the photo's bytes, unchanged, to the share sheet under its `fileName`. Recoverable failures

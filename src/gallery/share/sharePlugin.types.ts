@@ -1,5 +1,5 @@
 /** What the app hands to the platform's share sheet. */
-export interface ShareRequest {
+interface ShareRequest {
   /** Title of the share pop-up. */
   readonly title: string;
   /** Name of the shared file, e.g. "Tavora (67).jpg". */

@@ -9,7 +9,8 @@ import type { PageController } from '../pageController';
 import { decodeImageSize } from './imageDecoder';
 import { photoAssets } from './photoAsset';
 import { WallpaperButton } from './WallpaperButton';
-import { wallpaperFlow } from './wallpaperFlow';
+import { WallpaperFlow } from './wallpaperFlow';
+import { WallpaperFlowScope } from './wallpaperFlowScope';
 import { wallpaperModule } from './wallpaperModule';
 import { WallpaperResultSnackbar } from './WallpaperResultSnackbar';
 import type { WallpaperResult } from './wallpaperModule.types';
@@ -29,13 +30,18 @@ const { colors } = appConfig().theme;
 
 const PHOTOS = packPhotos(6);
 
+// Each case's own flow, kept across the viewer's remounts as the app's one is.
+let wallpaperFlow: WallpaperFlow;
+
 function Viewer({ pageController }: { pageController: PageController }) {
   return (
     <ConfigScope config={appConfig()}>
-      <PaperProvider theme={{ ...appConfig().theme.paper, animation: { scale: 0 } }}>
-        <WallpaperButton photos={PHOTOS} pageController={pageController} />
-        <WallpaperResultSnackbar />
-      </PaperProvider>
+      <WallpaperFlowScope flow={wallpaperFlow}>
+        <PaperProvider theme={{ ...appConfig().theme.paper, animation: { scale: 0 } }}>
+          <WallpaperButton photos={PHOTOS} pageController={pageController} />
+          <WallpaperResultSnackbar />
+        </PaperProvider>
+      </WallpaperFlowScope>
     </ConfigScope>
   );
 }
@@ -68,7 +74,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
-  wallpaperFlow.resetForTests();
+  wallpaperFlow = new WallpaperFlow();
   setFromAsset.mockReset().mockResolvedValue('Wallpaper set');
   jest.mocked(decodeImageSize).mockReset().mockResolvedValue({ width: 1080, height: 1920 });
   jest.mocked(photoAssets.uri).mockClear();

@@ -11,7 +11,7 @@ import type { PhotoButtonProps } from '../share/ShareButton';
 import { assetImage } from './imageSource';
 import { LocationDialog } from './LocationDialog';
 import type { WallpaperLocation } from './setWallpaper';
-import { runWallpaperFlow, useWallpaperFlowState } from './wallpaperFlow';
+import { useWallpaperFlow, useWallpaperFlowState } from './wallpaperFlowScope';
 
 type LocationAnswer = (location: WallpaperLocation | undefined) => void;
 
@@ -27,11 +27,12 @@ const wallpaperIcon = ({ size, color }: { size: number; color: string }) => (
 export function WallpaperButton({ photos, pageController }: PhotoButtonProps) {
   const { theme } = useAppConfig();
   const window = useWindowDimensions();
+  const wallpaperFlow = useWallpaperFlow();
   const flow = useWallpaperFlowState();
   const [answer, setAnswer] = useState<LocationAnswer | null>(null);
 
   const onPress = () => {
-    void runWallpaperFlow({
+    void wallpaperFlow.run({
       chooseLocation: () => new Promise((resolve) => setAnswer(() => resolve)),
       currentImage: () => assetImage(photos[currentIndex(pageController)].image),
       screen: () => ({ width: window.width, height: window.height }),

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { useAppConfig } from '../../model/configScope';
-import { useWallpaperFlowState, wallpaperFlow } from './wallpaperFlow';
+import { useWallpaperFlow, useWallpaperFlowState } from './wallpaperFlowScope';
 import { WALLPAPER_ERROR, type WallpaperResult } from './wallpaperModule.types';
 
 /**
@@ -13,6 +13,7 @@ import { WALLPAPER_ERROR, type WallpaperResult } from './wallpaperModule.types';
  */
 export function WallpaperResultSnackbar() {
   const { theme } = useAppConfig();
+  const { dismissResult } = useWallpaperFlow();
   const flow = useWallpaperFlowState();
   const text = flow.phase === 'result' ? flow.text : undefined;
   // Keeps the last text while the bar slides away.
@@ -23,7 +24,7 @@ export function WallpaperResultSnackbar() {
     <Portal>
       <Snackbar
         visible={text !== undefined}
-        onDismiss={wallpaperFlow.dismissResult}
+        onDismiss={dismissResult}
         // The flow's own timer hides it, so a remounted viewer keeps the same four seconds.
         duration={Number.POSITIVE_INFINITY}
         style={{ backgroundColor: isError ? theme.colors.error : theme.colors.primary }}

@@ -1,4 +1,4 @@
-import type { ImageSizeDecoder } from './imageSource';
+import type { ImageSizeDecoder } from './imageDecoder.types';
 import { photoAssets } from './photoAsset';
 import { wallpaperModule } from './wallpaperModule';
 

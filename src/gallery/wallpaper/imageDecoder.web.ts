@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 import { AssetFailure } from './failures';
-import type { ImageSizeDecoder } from './imageSource';
+import type { ImageSizeDecoder } from './imageDecoder.types';
 import { photoAssets } from './photoAsset';
 
 /** The browser decodes the image; its natural size is in pixels. */

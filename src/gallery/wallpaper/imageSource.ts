@@ -1,5 +1,4 @@
 import type { AssetPath } from '../../model/content';
-import type { PixelSize } from './wallpaperModule.types';
 
 /** Where a wallpaper's image comes from; `kind` is the name that failures report. */
 export type ImageSource = AssetImage | NetworkImage;
@@ -19,6 +18,3 @@ export interface NetworkImage {
 export function assetImage(path: AssetPath): AssetImage {
   return { kind: 'AssetImage', path };
 }
-
-/** Decodes an image far enough to know its natural size in pixels. */
-export type ImageSizeDecoder = (image: ImageSource) => Promise<PixelSize>;

@@ -10,7 +10,7 @@ import { WALLPAPER_ERROR, type WallpaperResult } from './wallpaperModule.types';
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
 /** The native module's location codes; "both" is carried out as two calls. */
-export const LOCATION_CODES = { homeScreen: 1, lockScreen: 2 } as const;
+const LOCATION_CODES = { homeScreen: 1, lockScreen: 2 } as const;
 
 /**
  * Sets the image as the wallpaper of `location`, cropped to the screen's aspect ratio. Recoverable

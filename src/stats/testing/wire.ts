@@ -37,7 +37,7 @@ export function verbatimFetch(certPem: string): FetchLike {
     });
 }
 
-export interface WireRequest {
+interface WireRequest {
   /** The first line as received, e.g. "GET /v3/ping/?_v=3&… HTTP/1.1". */
   readonly requestLine: string;
   readonly headerLines: readonly string[];

@@ -1,0 +1,3 @@
+export interface OpenNavigationButtonProps {
+  readonly onPress: () => void;
+}
