@@ -8,7 +8,7 @@ import { NO_SNACKS, dismissSnack, enqueueSnack, snackBar, type SnackKind, type S
 const ERROR_SNACK_MS = 4_000;
 const RESTORED_SNACK_MS = 20_000;
 
-export interface GallerySnacks {
+interface GallerySnacks {
   readonly queue: SnackQueue;
   readonly show: (kind: SnackKind, message: string) => void;
   /** Ends the showing `id`; the next in line comes up. */

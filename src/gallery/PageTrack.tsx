@@ -13,7 +13,7 @@ import { MessagePanel } from './MessagePanel';
 import type { PagerValues } from './pagerMotion';
 import type { PhotoFit, Size } from './viewerMath';
 
-export interface PageTrackProps {
+interface PageTrackProps {
   readonly photos: readonly GalleryPhoto[];
   readonly initialIndex: number;
   readonly pageWidth: number;

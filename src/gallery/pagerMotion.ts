@@ -63,7 +63,7 @@ export interface PagerMotion {
   readonly goTo: (target: number) => void;
 }
 
-export interface PagerMotionOptions {
+interface PagerMotionOptions {
   readonly initialIndex: number;
   readonly onIndexChange: (index: number) => void;
   /** Redraws the pages on the track around the page a turn ended on. */
