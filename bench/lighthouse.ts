@@ -107,7 +107,77 @@ async function runLighthouse(url: string): Promise<LighthouseSample> {
 const fmtScore = (value: number) => (Number.isFinite(value) ? String(Math.round(value)) : 'n/a');
 const fmtKiB = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
+/** The figures reported, each with its goal. */
+interface LighthouseRow {
+  figure: string;
+  pick: (sample: LighthouseSample) => number;
+  format: (value: number) => string;
+  goal: string;
+  met: (value: number) => boolean;
+}
+
+const LIGHTHOUSE_ROWS: readonly LighthouseRow[] = [
+  {
+    figure: 'performance score',
+    pick: (s) => s.scores.performance,
+    format: fmtScore,
+    goal: '>= 90',
+    met: (v) => v >= 90,
+  },
+  {
+    figure: 'accessibility score',
+    pick: (s) => s.scores.accessibility,
+    format: fmtScore,
+    goal: '100',
+    met: (v) => v >= 100,
+  },
+  {
+    figure: 'best practices score',
+    pick: (s) => s.scores['best-practices'],
+    format: fmtScore,
+    goal: '100',
+    met: (v) => v >= 100,
+  },
+  { figure: 'first contentful paint', pick: (s) => s.fcp, format: fmtMs, goal: '(no goal)', met: () => true },
+  {
+    figure: 'largest contentful paint',
+    pick: (s) => s.lcp,
+    format: fmtMs,
+    goal: '<= 2,500 ms',
+    met: (v) => v <= 2_500,
+  },
+  { figure: 'total blocking time', pick: (s) => s.tbt, format: fmtMs, goal: '<= 300 ms', met: (v) => v <= 300 },
+  { figure: 'time to interactive', pick: (s) => s.tti, format: fmtMs, goal: '(no goal)', met: () => true },
+  {
+    figure: 'first-load transfer',
+    pick: (s) => s.transfer,
+    format: fmtKiB,
+    goal: '<= 450 KiB',
+    met: (v) => v <= 450 * 1024,
+  },
+];
+
 export async function lighthouseFigure(env: BenchEnv, report: Report): Promise<void> {
+  const samples = await lighthouseSamples(env);
+  const of = (target: 'app' | 'empty', pick: (sample: LighthouseSample) => number): Summary =>
+    summarise(samples[target].map(pick));
+  for (const row of LIGHTHOUSE_ROWS) {
+    const value = of('app', row.pick);
+    const floor = of('empty', row.pick);
+    const judged = row.goal.startsWith('(');
+    report.add({
+      figure: `Lighthouse mobile: ${row.figure}`,
+      value: fmtSummary(value, row.format),
+      floor: `empty Expo app ${row.format(floor.median)}`,
+      goal: row.goal,
+      met: judged ? undefined : row.met(value.median),
+    });
+  }
+  reportTransferByFile(report, samples.app);
+}
+
+/** Lighthouse's runs of the app and of the empty Expo app, both served compressed. */
+async function lighthouseSamples(env: BenchEnv): Promise<{ app: LighthouseSample[]; empty: LighthouseSample[] }> {
   const app = await serveCompressed(env.web());
   const empty = await serveCompressed(env.emptyWeb());
   const samples: { app: LighthouseSample[]; empty: LighthouseSample[] } = { app: [], empty: [] };
@@ -123,77 +193,20 @@ export async function lighthouseFigure(env: BenchEnv, report: Report): Promise<v
     app.close();
     empty.close();
   }
-  const of = (target: 'app' | 'empty', pick: (sample: LighthouseSample) => number): Summary =>
-    summarise(samples[target].map(pick));
-  const rows: {
-    figure: string;
-    pick: (sample: LighthouseSample) => number;
-    format: (value: number) => string;
-    goal: string;
-    met: (value: number) => boolean;
-  }[] = [
-    {
-      figure: 'performance score',
-      pick: (s) => s.scores.performance,
-      format: fmtScore,
-      goal: '>= 90',
-      met: (v) => v >= 90,
-    },
-    {
-      figure: 'accessibility score',
-      pick: (s) => s.scores.accessibility,
-      format: fmtScore,
-      goal: '100',
-      met: (v) => v >= 100,
-    },
-    {
-      figure: 'best practices score',
-      pick: (s) => s.scores['best-practices'],
-      format: fmtScore,
-      goal: '100',
-      met: (v) => v >= 100,
-    },
-    { figure: 'first contentful paint', pick: (s) => s.fcp, format: fmtMs, goal: '(no goal)', met: () => true },
-    {
-      figure: 'largest contentful paint',
-      pick: (s) => s.lcp,
-      format: fmtMs,
-      goal: '<= 2,500 ms',
-      met: (v) => v <= 2_500,
-    },
-    { figure: 'total blocking time', pick: (s) => s.tbt, format: fmtMs, goal: '<= 300 ms', met: (v) => v <= 300 },
-    { figure: 'time to interactive', pick: (s) => s.tti, format: fmtMs, goal: '(no goal)', met: () => true },
-    {
-      figure: 'first-load transfer',
-      pick: (s) => s.transfer,
-      format: fmtKiB,
-      goal: '<= 450 KiB',
-      met: (v) => v <= 450 * 1024,
-    },
-  ];
-  for (const row of rows) {
-    const value = of('app', row.pick);
-    const floor = of('empty', row.pick);
-    const judged = row.goal.startsWith('(');
-    report.add({
-      figure: `Lighthouse mobile: ${row.figure}`,
-      value: fmtSummary(value, row.format),
-      floor: `empty Expo app ${row.format(floor.median)}`,
-      goal: row.goal,
-      met: judged ? undefined : row.met(value.median),
-    });
-  }
-  // The bytes by file, from the run with the median transfer, largest first.
-  const sorted = [...samples.app].sort((a, b) => a.transfer - b.transfer);
+  return samples;
+}
+
+/** The bytes by file, from the run with the median transfer, largest first, and the audits that fell short. */
+function reportTransferByFile(report: Report, app: readonly LighthouseSample[]): void {
+  const sorted = [...app].sort((a, b) => a.transfer - b.transfer);
   const typical = sorted[Math.floor(sorted.length / 2)];
-  if (typical) {
-    report.detail('first-load transfer by file (the median run):');
-    for (const resource of [...typical.resources].sort((a, b) => b.bytes - a.bytes).slice(0, 15))
-      report.detail(`  ${fmtKB(resource.bytes).padStart(10)}  ${resource.type.padEnd(10)} ${resource.path}`);
-    const failed = new Set(samples.app.flatMap((sample) => sample.failed));
-    if (failed.size) {
-      report.detail('audits below 0.9 in any run:');
-      for (const line of failed) report.detail(`  ${line}`);
-    }
+  if (!typical) return;
+  report.detail('first-load transfer by file (the median run):');
+  for (const resource of [...typical.resources].sort((a, b) => b.bytes - a.bytes).slice(0, 15))
+    report.detail(`  ${fmtKB(resource.bytes).padStart(10)}  ${resource.type.padEnd(10)} ${resource.path}`);
+  const failed = new Set(app.flatMap((sample) => sample.failed));
+  if (failed.size) {
+    report.detail('audits below 0.9 in any run:');
+    for (const line of failed) report.detail(`  ${line}`);
   }
 }

@@ -146,18 +146,46 @@ function pluginProps<T>(exp: ExpoConfig, name: string): T | undefined {
   return Array.isArray(entry) ? (entry[1] as T) : undefined;
 }
 
-async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.ProcessEnv): Promise<Check[]> {
+/** The files of the prebuilt Android project that the checks read. */
+interface AndroidProject {
+  readonly main: string;
+  readonly res: string;
+  readonly manifest: string;
+  readonly styles: string;
+  readonly application: string;
+  readonly activity: string;
+  /** A colour of values/colors.xml. */
+  readonly colour: (name: string) => string | undefined;
+}
+
+function androidProject(workDir: string): AndroidProject {
   const main = path.join(workDir, 'android/app/src/main');
   const res = path.join(main, 'res');
   const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
   const colours = readIfThere(path.join(res, 'values/colors.xml'));
-  const styles = readIfThere(path.join(res, 'values/styles.xml'));
-  const colour = (name: string) => new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1];
-  const ads = pluginProps<AdsPlugin>(exp, 'react-native-google-mobile-ads') ?? {};
-  const adaptive = exp.android?.adaptiveIcon ?? {};
-  const splash = pluginProps<{ image: string; imageWidth: number; backgroundColor: string }>(exp, 'expo-splash-screen');
-  const fonts = pluginProps<{ fonts: string[] }>(exp, 'expo-font')?.fonts ?? [];
+  return {
+    main,
+    res,
+    manifest,
+    styles: readIfThere(path.join(res, 'values/styles.xml')),
+    application: elements(manifest, 'application')[0] ?? '',
+    activity: elements(manifest, 'activity', '.MainActivity')[0] ?? '',
+    colour: (name) => new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1],
+  };
+}
 
+async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.ProcessEnv): Promise<Check[]> {
+  const project = androidProject(workDir);
+  return [
+    ...permissionChecks(project, exp),
+    ...(await iconChecks(project, exp)),
+    ...(await splashAndLayoutChecks(project, exp)),
+    ...buildChecks(workDir, project, exp, env),
+  ];
+}
+
+/** The permissions the manifest asks for, and those it removes. */
+function permissionChecks({ manifest }: AndroidProject, exp: ExpoConfig): Check[] {
   const permissions = elements(manifest, 'uses-permission');
   const asked = permissions
     .filter((p) => attribute(p, 'tools:node') !== 'remove')
@@ -168,20 +196,6 @@ async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.Proce
   const extra = asked.filter((name) => !(name in EXPECTED_PERMISSIONS));
   const missing = Object.keys(EXPECTED_PERMISSIONS).filter((name) => !asked.includes(name));
   const notRemoved = (exp.android?.blockedPermissions ?? []).filter((name) => !removed.has(name));
-
-  const application = elements(manifest, 'application')[0] ?? '';
-  const activity = elements(manifest, 'activity', '.MainActivity')[0] ?? '';
-  const launcherFiles = DENSITIES.flatMap((d) => LAUNCHER_FILES.map((f) => `mipmap-${d}/${f}.webp`));
-  const missingLauncher = launcherFiles.filter((f) => !fs.existsSync(path.join(res, f)));
-  const adaptiveXml = readIfThere(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
-  const adIds = elements(manifest, 'meta-data', ADMOB_APP_ID).map((e) => attribute(e, 'android:value'));
-  const delays = elements(manifest, 'meta-data', ADMOB_DELAY_MEASUREMENT).map((e) => attribute(e, 'android:value'));
-  const fontFiles = fonts.map((font) => path.basename(font));
-  const missingFonts = fontFiles.filter((font) => !fs.existsSync(path.join(main, 'assets/fonts', font)));
-  const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
-  const modules = linkedModules(workDir, env);
-  const xxxhdpi = (file: string) => path.join(res, `mipmap-xxxhdpi/${file}.webp`);
-
   return [
     check(
       `uses-permission: exactly ${Object.keys(EXPECTED_PERMISSIONS).length} permissions`,
@@ -196,6 +210,17 @@ async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.Proce
       notRemoved.length === 0,
       notRemoved.length === 0 ? [...removed].join(', ') : `not removed: ${notRemoved.join(', ')}`,
     ),
+  ];
+}
+
+/** The launcher and adaptive icons, at every density and drawn from our pictures. */
+async function iconChecks({ res, application, colour }: AndroidProject, exp: ExpoConfig): Promise<Check[]> {
+  const adaptive = exp.android?.adaptiveIcon ?? {};
+  const launcherFiles = DENSITIES.flatMap((d) => LAUNCHER_FILES.map((f) => `mipmap-${d}/${f}.webp`));
+  const missingLauncher = launcherFiles.filter((f) => !fs.existsSync(path.join(res, f)));
+  const adaptiveXml = readIfThere(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  const xxxhdpi = (file: string) => path.join(res, `mipmap-xxxhdpi/${file}.webp`);
+  return [
     check(
       'launcher icon at every density',
       missingLauncher.length === 0 && attribute(application, 'android:icon') === '@mipmap/ic_launcher',
@@ -221,6 +246,16 @@ async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.Proce
       xxxhdpi('ic_launcher_monochrome'),
       adaptive.monochromeImage ?? '?',
     ),
+  ];
+}
+
+/** The splash screen's theme, background and logo, and the left-to-right layout. */
+async function splashAndLayoutChecks(
+  { res, styles, application, activity, colour }: AndroidProject,
+  exp: ExpoConfig,
+): Promise<Check[]> {
+  const splash = pluginProps<{ image: string; imageWidth: number; backgroundColor: string }>(exp, 'expo-splash-screen');
+  return [
     check(
       'splash screen theme and background',
       attribute(activity, 'android:theme') === '@style/Theme.App.SplashScreen' &&
@@ -240,6 +275,25 @@ async function androidChecks(workDir: string, exp: ExpoConfig, env: NodeJS.Proce
       attribute(application, 'android:supportsRtl') === 'false',
       `android:supportsRtl="${attribute(application, 'android:supportsRtl')}"`,
     ),
+  ];
+}
+
+/** The fonts, the ads SDK's meta-data, the crash-report upload and the autolinked modules of our own. */
+function buildChecks(
+  workDir: string,
+  { main, manifest }: AndroidProject,
+  exp: ExpoConfig,
+  env: NodeJS.ProcessEnv,
+): Check[] {
+  const ads = pluginProps<AdsPlugin>(exp, 'react-native-google-mobile-ads') ?? {};
+  const fonts = pluginProps<{ fonts: string[] }>(exp, 'expo-font')?.fonts ?? [];
+  const adIds = elements(manifest, 'meta-data', ADMOB_APP_ID).map((e) => attribute(e, 'android:value'));
+  const delays = elements(manifest, 'meta-data', ADMOB_DELAY_MEASUREMENT).map((e) => attribute(e, 'android:value'));
+  const fontFiles = fonts.map((font) => path.basename(font));
+  const missingFonts = fontFiles.filter((font) => !fs.existsSync(path.join(main, 'assets/fonts', font)));
+  const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
+  const modules = linkedModules(workDir, env);
+  return [
     check(
       `${fontFiles.length} fonts built in`,
       fontFiles.length > 0 && missingFonts.length === 0,
@@ -422,6 +476,11 @@ function devLauncherKeysIn(info: Plist): string[] {
 
 /** What the stores check on a release build: privacy, export compliance, shrinking and the version. */
 function storeChecks(workDir: string, exp: ExpoConfig): Check[] {
+  return [...iosStoreChecks(workDir, exp), ...androidStoreChecks(workDir)];
+}
+
+/** The privacy manifest, export compliance, the tracking prompt and the version of the iOS project. */
+function iosStoreChecks(workDir: string, exp: ExpoConfig): Check[] {
   const appDir = iosAppDir(workDir);
   const info = readPlist(path.join(appDir, 'Info.plist'));
   const manifest = readPlist(path.join(appDir, 'PrivacyInfo.xcprivacy')) as PrivacyManifest;
@@ -438,15 +497,6 @@ function storeChecks(workDir: string, exp: ExpoConfig): Check[] {
   const uncovered = podReasons.filter((reason) => !ours.has(reason));
   const tracking = String(info.NSUserTrackingUsageDescription ?? '');
 
-  const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
-  const properties = readIfThere(path.join(workDir, 'android/gradle.properties'));
-  const rules = readIfThere(path.join(workDir, 'android/app/proguard-rules.pro'));
-  const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
-  const unkept = KEPT_PACKAGES.filter((pkg) => !rules.includes(`-keep class ${pkg}.** { *; }`));
-  const gradleVersion = {
-    code: /^\s*versionCode (\d+)$/m.exec(gradle)?.[1],
-    name: /^\s*versionName "([^"]*)"$/m.exec(gradle)?.[1],
-  };
   const { appVersion, versionCode } = APP_VERSION;
 
   return [
@@ -489,6 +539,24 @@ function storeChecks(workDir: string, exp: ExpoConfig): Check[] {
         exp.version === appVersion,
       `CFBundleShortVersionString ${String(info.CFBundleShortVersionString)}, CFBundleVersion ${String(info.CFBundleVersion)}`,
     ),
+  ];
+}
+
+/** The version and the shrinking of Android release builds. */
+function androidStoreChecks(workDir: string): Check[] {
+  const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
+  const properties = readIfThere(path.join(workDir, 'android/gradle.properties'));
+  const rules = readIfThere(path.join(workDir, 'android/app/proguard-rules.pro'));
+  const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
+  const unkept = KEPT_PACKAGES.filter((pkg) => !rules.includes(`-keep class ${pkg}.** { *; }`));
+  const gradleVersion = {
+    code: /^\s*versionCode (\d+)$/m.exec(gradle)?.[1],
+    name: /^\s*versionName "([^"]*)"$/m.exec(gradle)?.[1],
+  };
+
+  const { appVersion, versionCode } = APP_VERSION;
+
+  return [
     check(
       `Android version ${appVersion} (${versionCode}) from src/config/appVersion.json`,
       gradleVersion.name === appVersion && gradleVersion.code === String(versionCode),

@@ -1515,57 +1515,9 @@ async function main(): Promise<void> {
     return;
   }
 
-  const jobs: PhotoJob[] = GALLERIES.flatMap((gallery, pack) =>
-    gallery.photos.map((photo, index) => ({ pack, index, assetPath: photo.file })),
-  );
-  const thumbnails = new Map<string, Buffer>();
-
-  // The covers' thumbnails at their own size, and at the size the covers' largest renditions draw them.
-  const cards = cardPlan();
-  const coverScale = masterScale(SQUARE, cards);
-  const thumbnailOf = async (pixels: Rendered, scale: number) =>
-    fromRaw(pixels)
-      .resize(Math.round(300 * scale), Math.round(650 * scale), { fit: 'cover' })
-      .png({ compressionLevel: 9 })
-      .toBuffer();
-  const photos = await inParallel(jobs, limit, async (job) => {
-    const size = photoSize(job.pack, job.index);
-    const plan = photoPlan(size);
-    const layers = photoLayers(job);
-    const { pixels, master } = await drawWithMaster(size, plan, () => layers);
-    if (coverPicks[job.pack].includes(job.index)) {
-      thumbnails.set(`${job.pack}/${job.index}/1`, await thumbnailOf(pixels, 1));
-      thumbnails.set(`${job.pack}/${job.index}/master`, await thumbnailOf(master, coverScale));
-    }
-    return writeImage(job.assetPath, pixels, plan, master);
-  });
-
-  const covers = await inParallel(
-    GALLERIES.map((gallery, pack) => ({ gallery, pack })),
-    limit,
-    async ({ gallery, pack }) => {
-      const thumbs = (kind: string) =>
-        coverPicks[pack].map((index) => {
-          const thumb = thumbnails.get(`${pack}/${index}/${kind}`);
-          if (!thumb) throw new Error(`No thumbnail of photo ${index} of pack ${pack + 1}`);
-          return thumb;
-        });
-      const { pixels, master } = await drawWithMaster(SQUARE, cards, (scale) =>
-        cover(pack, thumbs(scale === 1 ? '1' : 'master')),
-      );
-      return writeImage(gallery.cover, pixels, cards, master);
-    },
-  );
-
-  const adCards = await inParallel(
-    NATIVE_AD_CARDS.map((card, index) => ({ card, index })),
-    limit,
-    async ({ card, index }) => {
-      const layers = adCard(index);
-      const { pixels, master } = await drawWithMaster(SQUARE, cards, () => layers, 0.5);
-      return writeImage(card.background, pixels, cards, master);
-    },
-  );
+  const { photos, thumbnails } = await drawPhotos(coverPicks, limit);
+  const covers = await drawCovers(coverPicks, thumbnails, limit);
+  const adCards = await drawAdCards(limit);
 
   const byPath = new Map([...photos, ...covers, ...adCards].map((w) => [w.assetPath, w]));
   const ordered = allImagePaths().map((assetPath) => {
@@ -1585,7 +1537,83 @@ async function main(): Promise<void> {
   );
   await removeStale(keep);
   for (const file of await writeAppImages(coverPicks[0])) keep.add(file);
+  await writeImageMaps(ordered);
+  await printSummary(ordered, keep, started);
+}
 
+/**
+ * Every pack's photos, and the thumbnails of those on the covers: at their own size, and at the
+ * size the covers' largest renditions draw them.
+ */
+async function drawPhotos(
+  coverPicks: readonly (readonly number[])[],
+  limit: number,
+): Promise<{ photos: Written[]; thumbnails: Map<string, Buffer> }> {
+  const jobs: PhotoJob[] = GALLERIES.flatMap((gallery, pack) =>
+    gallery.photos.map((photo, index) => ({ pack, index, assetPath: photo.file })),
+  );
+  const thumbnails = new Map<string, Buffer>();
+  const coverScale = masterScale(SQUARE, cardPlan());
+  const thumbnailOf = async (pixels: Rendered, scale: number) =>
+    fromRaw(pixels)
+      .resize(Math.round(300 * scale), Math.round(650 * scale), { fit: 'cover' })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+  const photos = await inParallel(jobs, limit, async (job) => {
+    const size = photoSize(job.pack, job.index);
+    const plan = photoPlan(size);
+    const layers = photoLayers(job);
+    const { pixels, master } = await drawWithMaster(size, plan, () => layers);
+    if (coverPicks[job.pack].includes(job.index)) {
+      thumbnails.set(`${job.pack}/${job.index}/1`, await thumbnailOf(pixels, 1));
+      thumbnails.set(`${job.pack}/${job.index}/master`, await thumbnailOf(master, coverScale));
+    }
+    return writeImage(job.assetPath, pixels, plan, master);
+  });
+  return { photos, thumbnails };
+}
+
+/** Each pack's cover, from the thumbnails of its picked photos. */
+function drawCovers(
+  coverPicks: readonly (readonly number[])[],
+  thumbnails: ReadonlyMap<string, Buffer>,
+  limit: number,
+): Promise<Written[]> {
+  const cards = cardPlan();
+  return inParallel(
+    GALLERIES.map((gallery, pack) => ({ gallery, pack })),
+    limit,
+    async ({ gallery, pack }) => {
+      const thumbs = (kind: string) =>
+        coverPicks[pack].map((index) => {
+          const thumb = thumbnails.get(`${pack}/${index}/${kind}`);
+          if (!thumb) throw new Error(`No thumbnail of photo ${index} of pack ${pack + 1}`);
+          return thumb;
+        });
+      const { pixels, master } = await drawWithMaster(SQUARE, cards, (scale) =>
+        cover(pack, thumbs(scale === 1 ? '1' : 'master')),
+      );
+      return writeImage(gallery.cover, pixels, cards, master);
+    },
+  );
+}
+
+/** The native-ad cards' backgrounds. */
+function drawAdCards(limit: number): Promise<Written[]> {
+  const cards = cardPlan();
+  return inParallel(
+    NATIVE_AD_CARDS.map((card, index) => ({ card, index })),
+    limit,
+    async ({ card, index }) => {
+      const layers = adCard(index);
+      const { pixels, master } = await drawWithMaster(SQUARE, cards, () => layers, 0.5);
+      return writeImage(card.background, pixels, cards, master);
+    },
+  );
+}
+
+/** The app's maps from asset path to bundled image, one for the cards and one for the photos. */
+async function writeImageMaps(ordered: readonly Written[]): Promise<void> {
   const photoPaths = new Set(GALLERIES.flatMap((gallery) => gallery.photos.map((photo) => photo.file)));
   const maps = [
     { file: CARDS_MAP_FILE, name: 'CARD_IMAGES', what: "The dashboard cards' images", photos: false },
@@ -1599,8 +1627,10 @@ async function main(): Promise<void> {
       await format(mapSource(images, map.name, map.what), { ...options, filepath: map.file }),
     );
   }
+}
 
-  // A short summary, with a digest of everything written, to check that a re-run changes nothing.
+/** A short summary, with a digest of everything written, to check that a re-run changes nothing. */
+async function printSummary(ordered: readonly Written[], keep: ReadonlySet<string>, started: number): Promise<void> {
   const digest = createHash('sha256');
   let bytes = 0;
   for (const file of [...keep].sort()) {

@@ -182,195 +182,234 @@ function resolveAnswer(source: AnswerSource): PingAnswer {
   return typeof source === 'function' ? source() : source;
 }
 
-export async function startStatsServer(options: StatsServerOptions): Promise<StatsServer> {
-  const log = options.log ?? ((line: string) => console.log(line));
-  const host = options.host ?? '127.0.0.1';
-  const { cert, key } = await ensureCertificate(options.certDir ?? DEFAULT_CERT_DIR, options.certNames);
-  let answer: AnswerSource = options.answer ?? {};
-  const requests: StatsRequest[] = [];
-  const waiters = new Set<(request: StatsRequest) => void>();
-  const trickles = new Set<ReturnType<typeof setInterval>>();
+/** The requests received (the latest `MAX_KEPT_REQUESTS`), and the callers waiting for one. */
+class RequestLog {
+  readonly list: StatsRequest[] = [];
+  private received = 0;
+  private readonly waiters = new Set<(request: StatsRequest) => void>();
 
-  let received = 0;
-  let trustHintShown = false;
-
-  function record(request: Omit<StatsRequest, 'seq' | 'at'>): void {
-    received += 1;
-    const entry: StatsRequest = { seq: received, ...request, at: Date.now() };
-    requests.push(entry);
-    if (requests.length > MAX_KEPT_REQUESTS) requests.splice(0, requests.length - MAX_KEPT_REQUESTS);
-    for (const waiter of [...waiters]) waiter(entry);
+  record(request: Omit<StatsRequest, 'seq' | 'at'>): void {
+    this.received += 1;
+    const entry: StatsRequest = { seq: this.received, ...request, at: Date.now() };
+    this.list.push(entry);
+    if (this.list.length > MAX_KEPT_REQUESTS) this.list.splice(0, this.list.length - MAX_KEPT_REQUESTS);
+    for (const waiter of [...this.waiters]) waiter(entry);
   }
 
-  /** Writes `body` `times` times, each copy once the client has taken the previous one. */
-  function sendRepeated(
-    response: ServerResponse,
-    body: Buffer,
-    times: number,
-    onSent: ((sent: { bytes: number; complete: boolean }) => void) | undefined,
-  ): void {
-    let written = 0;
-    let bytes = 0;
-    let reported = false;
-    const report = (complete: boolean): void => {
-      if (reported) return;
-      reported = true;
-      onSent?.({ bytes, complete });
-    };
-    const writeMore = (): void => {
-      while (written < times && !response.destroyed) {
-        written += 1;
-        bytes += body.length;
-        if (!response.write(body)) {
-          response.once('drain', writeMore);
-          return;
-        }
+  waitFor(predicate: (request: StatsRequest) => boolean, timeoutMs = 5000): Promise<StatsRequest> {
+    const seen = this.list.find(predicate);
+    if (seen) return Promise.resolve(seen);
+    return new Promise<StatsRequest>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiters.delete(waiter);
+        reject(new Error(`No matching request within ${timeoutMs} ms (got ${this.list.length})`));
+      }, timeoutMs);
+      const waiter = (request: StatsRequest): void => {
+        if (!predicate(request)) return;
+        clearTimeout(timer);
+        this.waiters.delete(waiter);
+        resolve(request);
+      };
+      this.waiters.add(waiter);
+    });
+  }
+}
+
+/** Writes `body` `times` times, each copy once the client has taken the previous one. */
+function sendRepeated(
+  response: ServerResponse,
+  body: Buffer,
+  times: number,
+  onSent: ((sent: { bytes: number; complete: boolean }) => void) | undefined,
+): void {
+  let written = 0;
+  let bytes = 0;
+  let reported = false;
+  const report = (complete: boolean): void => {
+    if (reported) return;
+    reported = true;
+    onSent?.({ bytes, complete });
+  };
+  const writeMore = (): void => {
+    while (written < times && !response.destroyed) {
+      written += 1;
+      bytes += body.length;
+      if (!response.write(body)) {
+        response.once('drain', writeMore);
+        return;
       }
-      if (written >= times && !response.destroyed) response.end(() => report(true));
-    };
-    response.once('close', () => report(response.writableFinished));
-    writeMore();
-  }
+    }
+    if (written >= times && !response.destroyed) response.end(() => report(true));
+  };
+  response.once('close', () => report(response.writableFinished));
+  writeMore();
+}
 
-  function sendPingAnswer(response: ServerResponse): void {
-    let reply: PingAnswer;
+/** Headers and one byte of `body` at once, then a byte a second, never ended; `trickles` holds the timers. */
+function sendTrickle(response: ServerResponse, body: Buffer, trickles: Set<ReturnType<typeof setInterval>>): void {
+  let index = 0;
+  const writeByte = (): void => {
+    response.write(body.subarray(index % body.length, (index % body.length) + 1));
+    index += 1;
+  };
+  writeByte(); // sends the headers now
+  const timer = setInterval(() => {
+    if (!response.destroyed) return writeByte();
+    clearInterval(timer);
+    trickles.delete(timer);
+  }, 1000);
+  trickles.add(timer);
+}
+
+function sendRawReply(response: ServerResponse, raw: RawReply, trickles: Set<ReturnType<typeof setInterval>>): void {
+  const { status = 200, contentType = 'application/json; charset=utf-8', mode = 'normal' } = raw.options;
+  const body = typeof raw.body === 'string' ? Buffer.from(raw.body, 'utf8') : Buffer.from(raw.body);
+  const headers: Record<string, string> = { ...CORS_HEADERS };
+  if (contentType !== null) headers['Content-Type'] = contentType;
+  switch (mode) {
+    case 'hang':
+      return;
+    case 'normal':
+      response.writeHead(status, { ...headers, 'Content-Length': String(body.length) });
+      response.end(body);
+      return;
+    case 'chunked':
+      response.writeHead(status, headers);
+      sendRepeated(response, body, raw.options.repeat ?? 1, raw.options.onSent);
+      return;
+    case 'trickle':
+      response.writeHead(status, headers);
+      sendTrickle(response, body, trickles);
+      return;
+    default: {
+      const unknown: never = mode;
+      throw new Error(`Unknown reply mode ${String(unknown)}`);
+    }
+  }
+}
+
+function reply(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+/** The request target as a URL, or undefined when it is not one (`GET http://[::1 HTTP/1.1`). */
+function targetOf(request: IncomingMessage): URL | undefined {
+  try {
+    return new URL(request.url ?? '/', 'https://127.0.0.1');
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the request handler works with: the server's options, its log, its requests and its answer. */
+interface Routing {
+  readonly options: StatsServerOptions;
+  readonly log: (line: string) => void;
+  readonly requests: RequestLog;
+  readonly answer: () => AnswerSource;
+  readonly trickles: Set<ReturnType<typeof setInterval>>;
+}
+
+function sendPingAnswer(response: ServerResponse, { answer, log, trickles }: Routing): void {
+  let answered: PingAnswer;
+  try {
+    answered = resolveAnswer(answer());
+  } catch (error) {
+    log(`  answer failed: ${(error as Error).message}`);
+    response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('The answer of the statistics server failed.');
+    return;
+  }
+  if (answered instanceof RawReply) return sendRawReply(response, answered, trickles);
+  response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(answered));
+}
+
+function route(request: IncomingMessage, response: ServerResponse, routing: Routing): void {
+  const { options, log, requests } = routing;
+  const url = targetOf(request);
+  if (url === undefined) {
+    log(`${new Date().toISOString()} ${request.method} ${JSON.stringify(request.url)} -> 400 (not a URL)`);
+    reply(response, 400, 'Bad request');
+    return;
+  }
+  const query: Record<string, string> = {};
+  const keys: string[] = [];
+  for (const [name, value] of url.searchParams) {
+    keys.push(name);
+    query[name] = value;
+  }
+  if (request.method === 'OPTIONS') {
+    response.writeHead(204, CORS_HEADERS);
+    response.end();
+    return;
+  }
+  const appNote = options.appKey !== undefined && query.a !== options.appKey ? ' (another app key)' : '';
+  if (request.method === 'GET' && url.pathname === '/v3/ping/') {
+    requests.record({ path: url.pathname, query, keys });
+    log(`${new Date().toISOString()} ping l=${query.l} f=${query.f} a=${query.a}${appNote}  ${request.url}`);
+    sendPingAnswer(response, routing);
+    return;
+  }
+  if (request.method === 'GET' && url.pathname === '/v3/event/') {
+    const signatureOk = query._s !== undefined && query._s === expectedSignature(options.signingKey, query);
+    requests.record({ path: url.pathname, query, keys, signatureOk });
+    log(
+      `${new Date().toISOString()} event n=${query.n} e=${query.e} t=${query.t}${appNote} ` +
+        `signature ${signatureOk ? 'ok' : 'BAD'}  ${request.url}`,
+    );
+    reply(response, 200, 'ok');
+    return;
+  }
+  requests.record({ path: url.pathname, query, keys });
+  if (request.method === 'GET' && url.pathname === '/') {
+    response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(WELCOME_PAGE);
+    return;
+  }
+  log(`${new Date().toISOString()} ${request.method} ${request.url} -> 404`);
+  reply(response, 404, 'Not found');
+}
+
+/** No request may stop the server: whatever a request does wrong ends that request only. */
+function requestHandler(routing: Routing): (request: IncomingMessage, response: ServerResponse) => void {
+  return (request, response) => {
     try {
-      reply = resolveAnswer(answer);
+      route(request, response, routing);
     } catch (error) {
-      log(`  answer failed: ${(error as Error).message}`);
-      response.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('The answer of the statistics server failed.');
-      return;
-    }
-    if (!(reply instanceof RawReply)) {
-      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(JSON.stringify(reply));
-      return;
-    }
-    const { status = 200, contentType = 'application/json; charset=utf-8', mode = 'normal' } = reply.options;
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body);
-    const headers: Record<string, string> = { ...CORS_HEADERS };
-    if (contentType !== null) headers['Content-Type'] = contentType;
-    switch (mode) {
-      case 'hang':
-        return;
-      case 'normal':
-        response.writeHead(status, { ...headers, 'Content-Length': String(body.length) });
-        response.end(body);
-        return;
-      case 'chunked':
-        response.writeHead(status, headers);
-        sendRepeated(response, body, reply.options.repeat ?? 1, reply.options.onSent);
-        return;
-      case 'trickle': {
-        response.writeHead(status, headers);
-        let index = 0;
-        const writeByte = (): void => {
-          response.write(body.subarray(index % body.length, (index % body.length) + 1));
-          index += 1;
-        };
-        writeByte(); // sends the headers now
-        const timer = setInterval(() => {
-          if (!response.destroyed) return writeByte();
-          clearInterval(timer);
-          trickles.delete(timer);
-        }, 1000);
-        trickles.add(timer);
-        return;
-      }
-      default: {
-        const unknown: never = mode;
-        throw new Error(`Unknown reply mode ${String(unknown)}`);
-      }
-    }
-  }
-
-  function reply(response: ServerResponse, status: number, text: string): void {
-    response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end(text);
-  }
-
-  /** The request target as a URL, or undefined when it is not one (`GET http://[::1 HTTP/1.1`). */
-  function targetOf(request: IncomingMessage): URL | undefined {
-    try {
-      return new URL(request.url ?? '/', 'https://127.0.0.1');
-    } catch {
-      return undefined;
-    }
-  }
-
-  function route(request: IncomingMessage, response: ServerResponse): void {
-    const url = targetOf(request);
-    if (url === undefined) {
-      log(`${new Date().toISOString()} ${request.method} ${JSON.stringify(request.url)} -> 400 (not a URL)`);
-      reply(response, 400, 'Bad request');
-      return;
-    }
-    const query: Record<string, string> = {};
-    const keys: string[] = [];
-    for (const [name, value] of url.searchParams) {
-      keys.push(name);
-      query[name] = value;
-    }
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS);
-      response.end();
-      return;
-    }
-    const appNote = options.appKey !== undefined && query.a !== options.appKey ? ' (another app key)' : '';
-    if (request.method === 'GET' && url.pathname === '/v3/ping/') {
-      record({ path: url.pathname, query, keys });
-      log(`${new Date().toISOString()} ping l=${query.l} f=${query.f} a=${query.a}${appNote}  ${request.url}`);
-      sendPingAnswer(response);
-      return;
-    }
-    if (request.method === 'GET' && url.pathname === '/v3/event/') {
-      const signatureOk = query._s !== undefined && query._s === expectedSignature(options.signingKey, query);
-      record({ path: url.pathname, query, keys, signatureOk });
-      log(
-        `${new Date().toISOString()} event n=${query.n} e=${query.e} t=${query.t}${appNote} ` +
-          `signature ${signatureOk ? 'ok' : 'BAD'}  ${request.url}`,
+      routing.log(
+        `${new Date().toISOString()} ${request.method} ${JSON.stringify(request.url)} -> 500: ${String(error)}`,
       );
-      reply(response, 200, 'ok');
-      return;
-    }
-    record({ path: url.pathname, query, keys });
-    if (request.method === 'GET' && url.pathname === '/') {
-      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
-      response.end(WELCOME_PAGE);
-      return;
-    }
-    log(`${new Date().toISOString()} ${request.method} ${request.url} -> 404`);
-    reply(response, 404, 'Not found');
-  }
-
-  /** No request may stop the server: whatever a request does wrong ends that request only. */
-  function handle(request: IncomingMessage, response: ServerResponse): void {
-    try {
-      route(request, response);
-    } catch (error) {
-      log(`${new Date().toISOString()} ${request.method} ${JSON.stringify(request.url)} -> 500: ${String(error)}`);
       if (!response.headersSent) reply(response, 500, 'Server error');
       else response.destroy();
     }
-  }
+  };
+}
 
-  /** Requests that Node's HTTP parser refuses (a broken request line, bad headers). */
-  function onClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+/** Requests that Node's HTTP parser refuses (a broken request line, bad headers). */
+function clientErrorHandler(log: (line: string) => void): (error: NodeJS.ErrnoException, socket: Socket) => void {
+  return (error, socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
     log(`${new Date().toISOString()} malformed request (${error.code ?? error.message}) -> 400`);
     socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-  }
+  };
+}
 
-  /**
-   * A handshake the client broke off. A browser that does not trust the certificate yet does
-   * this with each ping (TLS alert "certificate unknown" from Chromium, "unknown CA" from others),
-   * so the ping never reaches `handle`: say so, and how to trust the certificate.
-   */
-  function onTlsClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+/**
+ * A handshake the client broke off. A browser that does not trust the certificate yet does
+ * this with each ping (TLS alert "certificate unknown" from Chromium, "unknown CA" from others),
+ * so the ping never reaches the request handler: say so, and (once) how to trust the certificate.
+ */
+function tlsClientErrorHandler(
+  log: (line: string) => void,
+  serverUrl: () => string,
+): (error: NodeJS.ErrnoException, socket: Socket) => void {
+  let trustHintShown = false;
+  return (error, socket) => {
     socket.destroy();
     // A client that simply went away is no news.
     if (error.code === 'ECONNRESET') return;
@@ -382,12 +421,27 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
     log(`${at}: a ping (or other request) could not get through: the client does not trust this server's certificate`);
     if (trustHintShown) return;
     trustHintShown = true;
-    for (const line of trustHint(url)) log(line);
-  }
+    for (const line of trustHint(serverUrl())) log(line);
+  };
+}
 
-  const server = https.createServer({ cert, key }, handle);
-  server.on('clientError', onClientError);
-  server.on('tlsClientError', onTlsClientError);
+export async function startStatsServer(options: StatsServerOptions): Promise<StatsServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const host = options.host ?? '127.0.0.1';
+  const { cert, key } = await ensureCertificate(options.certDir ?? DEFAULT_CERT_DIR, options.certNames);
+  let answer: AnswerSource = options.answer ?? {};
+  const requests = new RequestLog();
+  const trickles = new Set<ReturnType<typeof setInterval>>();
+
+  const server = https.createServer(
+    { cert, key },
+    requestHandler({ options, log, requests, answer: () => answer, trickles }),
+  );
+  server.on('clientError', clientErrorHandler(log));
+  server.on(
+    'tlsClientError',
+    tlsClientErrorHandler(log, () => url),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8443, host, () => {
@@ -402,27 +456,11 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
     url,
     port,
     certPem: cert,
-    requests,
+    requests: requests.list,
     setAnswer(next: AnswerSource): void {
       answer = next;
     },
-    waitFor(predicate: (request: StatsRequest) => boolean, timeoutMs = 5000): Promise<StatsRequest> {
-      const seen = requests.find(predicate);
-      if (seen) return Promise.resolve(seen);
-      return new Promise<StatsRequest>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiters.delete(waiter);
-          reject(new Error(`No matching request within ${timeoutMs} ms (got ${requests.length})`));
-        }, timeoutMs);
-        const waiter = (request: StatsRequest): void => {
-          if (!predicate(request)) return;
-          clearTimeout(timer);
-          waiters.delete(waiter);
-          resolve(request);
-        };
-        waiters.add(waiter);
-      });
-    },
+    waitFor: (predicate, timeoutMs) => requests.waitFor(predicate, timeoutMs),
     close(): Promise<void> {
       for (const timer of trickles) clearInterval(timer);
       trickles.clear();

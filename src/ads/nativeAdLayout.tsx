@@ -41,27 +41,11 @@ const asIs = (_role: NativeAssetRole, view: ReactElement) => view;
 
 /** The "full" native layout: media, ad label and headline, advertiser, stars, body, store, price, call to action. */
 export function NativeAdLayout({ texts, options, media, asset = asIs, adLabel = 'Ad' }: NativeAdLayoutProps) {
-  const { headline, advertiser, body, store, price, starRating, callToAction } = texts;
+  const { advertiser, body, starRating } = texts;
   return (
     <View style={styles.column}>
       {options.showMedia ? <View style={styles.media}>{media}</View> : null}
-      <View style={styles.row}>
-        {options.adLabel.visible ? (
-          <Text
-            style={[styles.adLabel, textStyle(options.adLabel), { backgroundColor: options.adLabel.backgroundColor }]}
-          >
-            {adLabel}
-          </Text>
-        ) : null}
-        {options.headline.visible
-          ? asset(
-              'headline',
-              <Text style={[styles.grow, textStyle(options.headline)]} numberOfLines={1}>
-                {headline}
-              </Text>,
-            )
-          : null}
-      </View>
+      <HeadlineRow texts={texts} options={options} asset={asset} adLabel={adLabel} />
       {options.advertiser.visible && advertiser
         ? asset(
             'advertiser',
@@ -86,27 +70,59 @@ export function NativeAdLayout({ texts, options, media, asset = asIs, adLabel = 
             </Text>,
           )
         : null}
-      <View style={styles.row}>
-        {options.store.visible && store ? asset('store', <Text style={textStyle(options.store)}>{store}</Text>) : null}
-        {options.price.visible && price
-          ? asset('price', <Text style={[styles.price, textStyle(options.price)]}>{price}</Text>)
-          : null}
-        <View style={styles.grow} />
-        {options.callToAction.visible
-          ? asset(
-              'callToAction',
-              <Text
-                style={[
-                  styles.callToAction,
-                  textStyle(options.callToAction),
-                  { backgroundColor: options.callToAction.backgroundColor },
-                ]}
-              >
-                {callToAction}
-              </Text>,
-            )
-          : null}
-      </View>
+      <ActionRow texts={texts} options={options} asset={asset} />
+    </View>
+  );
+}
+
+type RowProps = Pick<Required<NativeAdLayoutProps>, 'texts' | 'options' | 'asset'>;
+
+/** The ad label and the headline. */
+function HeadlineRow({ texts, options, asset, adLabel }: RowProps & { adLabel: string }) {
+  return (
+    <View style={styles.row}>
+      {options.adLabel.visible ? (
+        <Text
+          style={[styles.adLabel, textStyle(options.adLabel), { backgroundColor: options.adLabel.backgroundColor }]}
+        >
+          {adLabel}
+        </Text>
+      ) : null}
+      {options.headline.visible
+        ? asset(
+            'headline',
+            <Text style={[styles.grow, textStyle(options.headline)]} numberOfLines={1}>
+              {texts.headline}
+            </Text>,
+          )
+        : null}
+    </View>
+  );
+}
+
+/** The store and price on the left, the call to action on the right. */
+function ActionRow({ texts: { store, price, callToAction }, options, asset }: RowProps) {
+  return (
+    <View style={styles.row}>
+      {options.store.visible && store ? asset('store', <Text style={textStyle(options.store)}>{store}</Text>) : null}
+      {options.price.visible && price
+        ? asset('price', <Text style={[styles.price, textStyle(options.price)]}>{price}</Text>)
+        : null}
+      <View style={styles.grow} />
+      {options.callToAction.visible
+        ? asset(
+            'callToAction',
+            <Text
+              style={[
+                styles.callToAction,
+                textStyle(options.callToAction),
+                { backgroundColor: options.callToAction.backgroundColor },
+              ]}
+            >
+              {callToAction}
+            </Text>,
+          )
+        : null}
     </View>
   );
 }

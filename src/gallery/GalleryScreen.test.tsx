@@ -68,12 +68,14 @@ describe('GalleryScreen', () => {
     expect(mockNavigator.push).toHaveBeenCalledWith(PHOTO_VIEWER_ROUTE, { galleryPath: pack1.path, index: 2 });
   });
 
-  it('opens a photo listed twice on its first place', async () => {
+  it('opens a photo listed twice on the place tapped', async () => {
     const [a, b] = pack1.photos;
     render(wrap(<GalleryScreen gallery={withPhotos([a, b, a])} />));
     const cells = await screen.findAllByRole('button', { name: a.title });
     fireEvent.press(cells[1]);
-    expect(mockNavigator.push).toHaveBeenCalledWith(PHOTO_VIEWER_ROUTE, { galleryPath: pack1.path, index: 0 });
+    expect(mockNavigator.push).toHaveBeenCalledWith(PHOTO_VIEWER_ROUTE, { galleryPath: pack1.path, index: 2 });
+    fireEvent.press(cells[0]);
+    expect(mockNavigator.push).toHaveBeenLastCalledWith(PHOTO_VIEWER_ROUTE, { galleryPath: pack1.path, index: 0 });
   });
 
   it('loads once per visit, not on every render', async () => {

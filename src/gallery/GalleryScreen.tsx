@@ -1,9 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'react-native';
-import { ActivityIndicator, Snackbar } from 'react-native-paper';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, View, useWindowDimensions, type FlatList } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { GalleryPhoto, PhotoGalleryScreen } from '../model/content';
-import { valueEquals } from '../model/valueEquality';
 import { useAppConfig } from '../model/configScope';
 import { debugLog } from '../model/debugLog';
 import { useRouteNavigator } from '../model/routeNavigator';
@@ -12,16 +11,14 @@ import type { AppTheme } from '../model/theme';
 import { ScreenFrame } from '../screens';
 import { contentSourceFor } from './contentSourceFor';
 import { GalleryCubit } from './GalleryCubit';
-import { photosOf } from './GalleryState';
+import { photosOf, type GalleryState } from './GalleryState';
+import { GallerySnackBars, useGallerySnacks } from './GallerySnackBars';
 import { CriticalErrorPanel, MessagePanel } from './MessagePanel';
 import { prefetchFirstCells } from './firstCells';
 import { PhotoGrid } from './PhotoGrid';
-import { NO_SNACKS, dismissSnack, enqueueSnack, snackBar, type SnackKind } from './snackQueue';
 import { SPINNER_SIZE } from './ProgressOverlay';
 import { useGalleryCubitOf, useGalleryListener, useGalleryState } from './useGalleryCubit';
 
-const ERROR_SNACK_MS = 4_000;
-const RESTORED_SNACK_MS = 20_000;
 const RESTORED_MESSAGE = 'Network connection restored';
 
 /**
@@ -60,16 +57,10 @@ export function GalleryBody({
   theme: AppTheme;
 }) {
   const state = useGalleryState(cubit);
-  const navigator = useRouteNavigator();
   const listRef = useRef<FlatList<GalleryPhoto>>(null);
   // Survives the grid leaving the tree (a failed "Try again", say), like page storage.
   const scrollOffset = useRef(0);
-  const [snacks, setSnacks] = useState(NO_SNACKS);
-  const snackIds = useRef(0);
-  const showSnack = (kind: SnackKind, message: string) => {
-    const id = ++snackIds.current;
-    setSnacks((queue) => enqueueSnack(queue, { id, kind, message }));
-  };
+  const snacks = useGallerySnacks();
 
   useGalleryListener(cubit, (next) => {
     switch (next.kind) {
@@ -78,100 +69,115 @@ export function GalleryBody({
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         break;
       case 'GalleryLoadMoreFailure':
-        showSnack('loadMoreFailure', next.message);
+        snacks.show('loadMoreFailure', next.message);
         break;
       case 'GalleryConnectionRestored':
-        showSnack('restored', RESTORED_MESSAGE);
+        snacks.show('restored', RESTORED_MESSAGE);
         break;
       default:
         break;
     }
   });
 
+  return (
+    <View style={styles.fill}>
+      <GalleryContent
+        state={state}
+        cubit={cubit}
+        gallery={gallery}
+        theme={theme}
+        listRef={listRef}
+        scrollOffset={scrollOffset}
+      />
+      <GallerySnackBars snacks={snacks} theme={theme} onRefresh={() => void cubit.refresh()} />
+    </View>
+  );
+}
+
+interface GalleryContentProps {
+  readonly state: GalleryState;
+  readonly cubit: GalleryCubit;
+  readonly gallery: PhotoGalleryScreen;
+  readonly theme: AppTheme;
+  readonly listRef: RefObject<FlatList<GalleryPhoto> | null>;
+  readonly scrollOffset: { current: number };
+}
+
+/** What the body shows for each state of the cubit: a spinner, the message panel or the grid. */
+function GalleryContent({ state, cubit, gallery, theme, listRef, scrollOffset }: GalleryContentProps) {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return <CentredSpinner theme={theme} />;
+    case 'GalleryFailure':
+      return <MessagePanel title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailure':
+    case 'GalleryLoadingMore':
+    case 'GalleryLoadedMore':
+    case 'GalleryLoadMoreFailure':
+    case 'GalleryConnectionRestored':
+      return (
+        <View style={styles.fill}>
+          <View style={styles.fill}>
+            <GalleryGrid
+              photos={photosOf(state)}
+              cubit={cubit}
+              gallery={gallery}
+              theme={theme}
+              listRef={listRef}
+              scrollOffset={scrollOffset}
+            />
+          </View>
+          {state.kind === 'GalleryLoadingMore' && (
+            <ActivityIndicator
+              size={SPINNER_SIZE}
+              style={styles.more}
+              color={theme.colors.primary}
+              accessibilityLabel="Loading more"
+              testID="gallery-loading-more"
+            />
+          )}
+        </View>
+      );
+    default:
+      return unknownState(state);
+  }
+}
+
+/** The grid of the photos shown: pull to refresh, the end of the list loads more, a tap opens the viewer. */
+function GalleryGrid({
+  photos,
+  cubit,
+  gallery,
+  theme,
+  listRef,
+  scrollOffset,
+}: Omit<GalleryContentProps, 'state'> & { photos: readonly GalleryPhoto[] }) {
+  const navigator = useRouteNavigator();
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   const onEndReached = useCallback(() => {
     debugLog(`onPaginationTriggered ${new Date().toISOString()}`);
     void cubit.loadMore();
   }, [cubit]);
-  const photos = photosOf(state);
   const onOpen = useCallback(
-    (photo: GalleryPhoto) => {
-      // Straight to the navigator: opening a photo does not pass the navigation gate.
-      const index = photos.findIndex((p) => valueEquals(p, photo));
-      navigator.push(PHOTO_VIEWER_ROUTE, { galleryPath: gallery.path, index });
-    },
-    [navigator, photos, gallery.path],
+    // Straight to the navigator: opening a photo does not pass the navigation gate.
+    (index: number) => navigator.push(PHOTO_VIEWER_ROUTE, { galleryPath: gallery.path, index }),
+    [navigator, gallery.path],
   );
-
-  const body = (() => {
-    switch (state.kind) {
-      case 'GalleryInitial':
-      case 'GalleryLoading':
-        return <CentredSpinner theme={theme} />;
-      case 'GalleryFailure':
-        return <MessagePanel title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
-      case 'GalleryLoaded':
-      case 'GalleryRefreshing':
-      case 'GalleryRefreshFailure':
-      case 'GalleryLoadingMore':
-      case 'GalleryLoadedMore':
-      case 'GalleryLoadMoreFailure':
-      case 'GalleryConnectionRestored':
-        return (
-          <View style={styles.fill}>
-            <View style={styles.fill}>
-              <PhotoGrid
-                photos={photos}
-                columns={gallery.columns}
-                tileStyle={gallery.tileStyle}
-                listRef={listRef}
-                scrollOffsetRef={scrollOffset}
-                colors={theme.colors}
-                onRefresh={refresh}
-                onEndReached={onEndReached}
-                onOpen={onOpen}
-              />
-            </View>
-            {state.kind === 'GalleryLoadingMore' && (
-              <ActivityIndicator
-                size={SPINNER_SIZE}
-                style={styles.more}
-                color={theme.colors.primary}
-                accessibilityLabel="Loading more"
-                testID="gallery-loading-more"
-              />
-            )}
-          </View>
-        );
-      default:
-        return unknownState(state);
-    }
-  })();
-
-  const failureSnack = snackBar(snacks, 'loadMoreFailure');
-  const restoredSnack = snackBar(snacks, 'restored');
   return (
-    <View style={styles.fill}>
-      {body}
-      <Snackbar
-        key={`failure-${failureSnack.entry.id}`}
-        visible={failureSnack.visible}
-        onDismiss={() => setSnacks((queue) => dismissSnack(queue, failureSnack.entry.id))}
-        duration={ERROR_SNACK_MS}
-        style={{ backgroundColor: theme.colors.error }}
-      >
-        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onError }]}>{failureSnack.entry.message}</Text>
-      </Snackbar>
-      <Snackbar
-        key={`restored-${restoredSnack.entry.id}`}
-        visible={restoredSnack.visible}
-        onDismiss={() => setSnacks((queue) => dismissSnack(queue, restoredSnack.entry.id))}
-        duration={RESTORED_SNACK_MS}
-        action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
-      >
-        {restoredSnack.entry.message}
-      </Snackbar>
-    </View>
+    <PhotoGrid
+      photos={photos}
+      columns={gallery.columns}
+      tileStyle={gallery.tileStyle}
+      listRef={listRef}
+      scrollOffsetRef={scrollOffset}
+      colors={theme.colors}
+      onRefresh={refresh}
+      onEndReached={onEndReached}
+      onOpen={onOpen}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   FlatList,
   PixelRatio,
@@ -28,7 +28,8 @@ export interface PhotoGridProps {
   readonly colors: { readonly primary: string; readonly error: string };
   readonly onRefresh: () => Promise<void>;
   readonly onEndReached: () => void;
-  readonly onOpen: (photo: GalleryPhoto) => void;
+  /** A tap on the cell at `index`. */
+  readonly onOpen: (index: number) => void;
 }
 
 /**
@@ -76,14 +77,10 @@ export function PhotoGrid({
 }: PhotoGridProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [refreshing, setRefreshing] = useState(false);
-  const restored = useRef(false);
   const keys = useMemo(() => cellKeys(photos), [photos]);
   const keyOf = useCallback((_photo: GalleryPhoto, index: number) => keys[index], [keys]);
 
   const cellSize = cellSizeFor(width, columns);
-  const cellPixels = Math.round(PixelRatio.getPixelSizeForLayoutSize(cellSize));
-
   // Rows of known height: the list places them without measuring each one.
   const rowLength = cellSize + GRID_SPACING;
   // The first render builds what the window can show and no more: it is what the tap waits for.
@@ -92,53 +89,10 @@ export function PhotoGrid({
     (_rows: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
     [rowLength],
   );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
-
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = nativeEvent.contentOffset.y;
-      const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      const towardsEnd = offset > scrollOffsetRef.current;
-      scrollOffsetRef.current = offset;
-      // At the end, not out of range (no overscroll), moving towards the end.
-      const atEnd = offset >= maxOffset - END_TOLERANCE && offset <= maxOffset + END_TOLERANCE;
-      if (maxOffset > 0 && atEnd && towardsEnd) onEndReached();
-    },
-    [onEndReached, scrollOffsetRef],
-  );
-
-  // One cell renderer while nothing it draws changes: the list then leaves mounted rows alone.
-  const { error: errorColor, primary: spinnerColor } = colors;
-  const renderItem = useCallback(
-    ({ item }: { item: GalleryPhoto }) => (
-      <View style={{ width: cellSize, height: cellSize }}>
-        <PhotoTile
-          photo={item}
-          tileStyle={tileStyle}
-          cellPixels={cellPixels}
-          errorColor={errorColor}
-          spinnerColor={spinnerColor}
-          onPress={onOpen}
-        />
-      </View>
-    ),
-    [cellSize, cellPixels, tileStyle, errorColor, spinnerColor, onOpen],
-  );
-
-  const restoreOffset = useCallback(() => {
-    if (restored.current) return;
-    restored.current = true;
-    if (scrollOffsetRef.current > 0)
-      listRef.current?.scrollToOffset({ offset: scrollOffsetRef.current, animated: false });
-  }, [listRef, scrollOffsetRef]);
+  const { refreshing, refresh } = useRefreshing(onRefresh);
+  const onScroll = useEndOfList(scrollOffsetRef, onEndReached);
+  const renderItem = useCellRenderer(cellSize, tileStyle, colors, onOpen);
+  const restoreOffset = useRestoredOffset(listRef, scrollOffsetRef);
 
   return (
     <FlatList
@@ -163,6 +117,79 @@ export function PhotoGrid({
       testID="gallery-grid"
     />
   );
+}
+
+/** Pull-to-refresh: the indicator spins until `onRefresh` is done. */
+function useRefreshing(onRefresh: () => Promise<void>): { refreshing: boolean; refresh: () => Promise<void> } {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  return { refreshing, refresh };
+}
+
+/** The scroll listener: keeps the offset in the screen's store and tells of a scroll onto the end. */
+function useEndOfList(
+  scrollOffsetRef: { current: number },
+  onEndReached: () => void,
+): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  return useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      const towardsEnd = offset > scrollOffsetRef.current;
+      scrollOffsetRef.current = offset;
+      // At the end, not out of range (no overscroll), moving towards the end.
+      const atEnd = offset >= maxOffset - END_TOLERANCE && offset <= maxOffset + END_TOLERANCE;
+      if (maxOffset > 0 && atEnd && towardsEnd) onEndReached();
+    },
+    [onEndReached, scrollOffsetRef],
+  );
+}
+
+/** One cell renderer while nothing it draws changes: the list then leaves mounted rows alone. */
+function useCellRenderer(
+  cellSize: number,
+  tileStyle: GridTileStyle,
+  { error: errorColor, primary: spinnerColor }: PhotoGridProps['colors'],
+  onOpen: (index: number) => void,
+): (cell: { item: GalleryPhoto; index: number }) => ReactElement {
+  const cellPixels = Math.round(PixelRatio.getPixelSizeForLayoutSize(cellSize));
+  return useCallback(
+    ({ item, index }: { item: GalleryPhoto; index: number }) => (
+      <View style={{ width: cellSize, height: cellSize }}>
+        <PhotoTile
+          photo={item}
+          index={index}
+          tileStyle={tileStyle}
+          cellPixels={cellPixels}
+          errorColor={errorColor}
+          spinnerColor={spinnerColor}
+          onPress={onOpen}
+        />
+      </View>
+    ),
+    [cellSize, cellPixels, tileStyle, errorColor, spinnerColor, onOpen],
+  );
+}
+
+/** Scrolls the list back to the stored offset once, when its content is first laid out. */
+function useRestoredOffset(
+  listRef: RefObject<FlatList<GalleryPhoto> | null>,
+  scrollOffsetRef: { current: number },
+): () => void {
+  const restored = useRef(false);
+  return useCallback(() => {
+    if (restored.current) return;
+    restored.current = true;
+    if (scrollOffsetRef.current > 0)
+      listRef.current?.scrollToOffset({ offset: scrollOffsetRef.current, animated: false });
+  }, [listRef, scrollOffsetRef]);
 }
 
 function RowGap() {

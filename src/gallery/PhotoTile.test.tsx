@@ -17,6 +17,7 @@ const draw = () =>
   render(
     <PhotoTile
       photo={photo}
+      index={0}
       tileStyle="imageOnly"
       cellPixels={448}
       errorColor="#B00020"
@@ -70,6 +71,7 @@ describe('a grid cell whose image failed', () => {
     render(
       <PhotoTile
         photo={photo}
+        index={3}
         tileStyle="imageOnly"
         cellPixels={448}
         errorColor="#B00020"
@@ -88,7 +90,7 @@ describe('a grid cell whose image failed', () => {
     expect(screen.getByLabelText('Loading', { includeHiddenElements: true })).toBeTruthy();
     act(() => second.props.onLoad?.({}));
     fireEvent.press(screen.getByRole('button', { name: photo.title }));
-    expect(onPress).toHaveBeenCalledWith(photo);
+    expect(onPress).toHaveBeenCalledWith(3);
   });
 
   it('names a network error while offline and tries again by itself when the device is back online', () => {

@@ -14,13 +14,15 @@ import { CellButton, FadingView, SharedPhoto } from './platformViews';
 
 export interface PhotoTileProps {
   readonly photo: GalleryPhoto;
+  /** The cell's place in the grid, handed to `onPress`: a photo may be listed more than once. */
+  readonly index: number;
   /** `imageOnly`, the one style there is: the photo alone, no caption. */
   readonly tileStyle: GridTileStyle;
   /** Side of the square cell in device pixels: picks the rendition to decode. */
   readonly cellPixels: number;
   readonly errorColor: string;
   readonly spinnerColor: string;
-  readonly onPress: (photo: GalleryPhoto) => void;
+  readonly onPress: (index: number) => void;
 }
 
 const FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } as const;
@@ -38,6 +40,7 @@ const SPINNER_COVERED_MS = FADE_IN.duration + 100;
  */
 export const PhotoTile = memo(function PhotoTile({
   photo,
+  index,
   cellPixels,
   errorColor,
   spinnerColor,
@@ -46,14 +49,7 @@ export const PhotoTile = memo(function PhotoTile({
   const source = cellImageModule(photo.image, cellPixels);
   const [ready, setReady] = useState(false);
   const attempt = useImageRetry();
-  // The spinner fades out once the image is ready and leaves the tree when the photo covers it. An
-  // image fetched and decoded ahead (while an interstitial showed, say) has nothing to wait for.
-  const [spinnerGone, setSpinnerGone] = useState(() => cellPrefetch.isReady(source));
-  useEffect(() => {
-    if (!ready) return;
-    const timer = setTimeout(() => setSpinnerGone(true), SPINNER_COVERED_MS);
-    return () => clearTimeout(timer);
-  }, [ready]);
+  const spinnerGone = useSpinnerGone(source, ready);
   const loaded = useCallback(() => setReady(true), []);
   const { fail, retry, failed } = attempt;
   useLoadingCell(!ready && !failed);
@@ -85,24 +81,41 @@ export const PhotoTile = memo(function PhotoTile({
   );
   // A failed cell's tap tries again: the viewer would have nothing to show either.
   return (
-    <CellButton style={styles.fill} label={photo.title} onPress={failed ? retry : () => onPress(photo)}>
+    <CellButton style={styles.fill} label={photo.title} onPress={failed ? retry : () => onPress(index)}>
       {!failed && !spinnerGone && (
         <FadingView style={styles.centre} shown={!ready} durationMs={SPINNER_FADE_OUT_MS}>
           <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" aria-hidden />
         </FadingView>
       )}
-      {failed ? (
-        <View style={styles.centre} testID="photo-tile-error">
-          <MaterialIcons name={materialIconName(GLYPH.imageError)} size={24} color={errorColor} />
-          <Text style={[styles.failure, { color: errorColor }]}>{attempt.failureTitle}</Text>
-          <Text style={[styles.retry, { color: spinnerColor }]}>Try again</Text>
-        </View>
-      ) : (
-        image
-      )}
+      {failed ? <TileFailure title={attempt.failureTitle} errorColor={errorColor} retryColor={spinnerColor} /> : image}
     </CellButton>
   );
 });
+
+/**
+ * The spinner fades out once the image is ready and leaves the tree when the photo covers it. An
+ * image fetched and decoded ahead (while an interstitial showed, say) has nothing to wait for.
+ */
+function useSpinnerGone(source: number, ready: boolean): boolean {
+  const [spinnerGone, setSpinnerGone] = useState(() => cellPrefetch.isReady(source));
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => setSpinnerGone(true), SPINNER_COVERED_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  return spinnerGone;
+}
+
+/** The error glyph, what went wrong and the cue that a tap tries again. */
+function TileFailure({ title, errorColor, retryColor }: { title: string; errorColor: string; retryColor: string }) {
+  return (
+    <View style={styles.centre} testID="photo-tile-error">
+      <MaterialIcons name={materialIconName(GLYPH.imageError)} size={24} color={errorColor} />
+      <Text style={[styles.failure, { color: errorColor }]}>{title}</Text>
+      <Text style={[styles.retry, { color: retryColor }]}>Try again</Text>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

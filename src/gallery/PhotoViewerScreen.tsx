@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -66,18 +66,9 @@ const PhotoPages = memo(function PhotoPages({
   const viewport = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
 
   const [index, setIndex] = useState(initialIndex);
-  const [overlayVisible, setOverlayVisible] = useState(true);
-
   const pager = useRef<PagerHandle>(null);
-  const pageController = useMemo<PageController>(
-    () => ({
-      get page() {
-        return pager.current?.page ?? initialIndex;
-      },
-    }),
-    [initialIndex],
-  );
-
+  const pageController = usePageController(pager, initialIndex);
+  const overlay = useOverlay(pager);
   const settle = useCallback(
     (page: number) => {
       setIndex(page);
@@ -85,19 +76,13 @@ const PhotoPages = memo(function PhotoPages({
     },
     [onSettle],
   );
-  const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
-  const showOverlay = useCallback(() => setOverlayVisible(true), []);
-  const zoom = useCallback(() => {
-    pager.current?.zoomToCovering();
-    setOverlayVisible(false);
-  }, []);
 
   const colors = config.theme.colors;
   const photo = photos[index] as GalleryPhoto | undefined;
 
   return (
     <View
-      style={[styles.fill, { backgroundColor: overlayVisible ? colors.background : 'black' }]}
+      style={[styles.fill, { backgroundColor: overlay.visible ? colors.background : 'black' }]}
       role="main"
       aria-label={photo?.title}
       testID="photo-viewer"
@@ -109,20 +94,44 @@ const PhotoPages = memo(function PhotoPages({
         spinnerColor={colors.primary}
         onIndexChange={setIndex}
         onSettle={settle}
-        onTap={toggleOverlay}
-        onZoomedOut={showOverlay}
+        onTap={overlay.toggle}
+        onZoomedOut={overlay.show}
         handle={pager}
       />
-      {overlayVisible && (
+      {overlay.visible && (
         <>
           <ViewerAppBar title={photo?.title ?? ''} />
-          <ViewerControls photos={photos} pageController={pageController} onZoom={zoom} />
+          <ViewerControls photos={photos} pageController={pageController} onZoom={overlay.zoom} />
         </>
       )}
       {offersWallpaper && <WallpaperResultSnackbar />}
     </View>
   );
 });
+
+/** The pager as the share and wallpaper buttons see it: on its first page until it is drawn. */
+function usePageController(pager: RefObject<PagerHandle | null>, initialIndex: number): PageController {
+  return useMemo<PageController>(
+    () => ({
+      get page() {
+        return pager.current?.page ?? initialIndex;
+      },
+    }),
+    [pager, initialIndex],
+  );
+}
+
+/** The app bar and buttons over the photo: a tap toggles them, zooming out shows them, the zoom button hides them. */
+function useOverlay(pager: RefObject<PagerHandle | null>) {
+  const [visible, setVisible] = useState(true);
+  const toggle = useCallback(() => setVisible((shown) => !shown), []);
+  const show = useCallback(() => setVisible(true), []);
+  const zoom = useCallback(() => {
+    pager.current?.zoomToCovering();
+    setVisible(false);
+  }, [pager]);
+  return { visible, toggle, show, zoom };
+}
 
 const ViewerAppBar = memo(function ViewerAppBar({ title }: { title: string }) {
   return (

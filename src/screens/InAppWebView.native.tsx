@@ -25,59 +25,8 @@ function openInSystem(address: string): void {
  */
 export function InAppWebView({ address, accessibilityLabel }: InAppWebViewProps) {
   const [page, setPage] = useState(address);
-  const [errorPage, setErrorPage] = useState<string | null>(null);
-  const failed = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const stopTimer = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  const fail = useCallback(() => {
-    stopTimer();
-    if (failed.current) return;
-    failed.current = true;
-    loadErrorPage().then(setErrorPage, (error: unknown) => reportError(error, 'error page'));
-  }, [stopTimer]);
-
-  /** (Re)starts the time-out of the load under way. */
-  const armTimer = useCallback(() => {
-    stopTimer();
-    timer.current = setTimeout(fail, LOAD_TIMEOUT_MS);
-  }, [fail, stopTimer]);
-
-  // The first load counts from the view's creation, in case its start is never reported.
-  useEffect(() => {
-    armTimer();
-    return stopTimer;
-  }, [armTimer, stopTimer]);
-
-  const shouldStart: WebViewProps['onShouldStartLoadWithRequest'] = (request) => {
-    const decision = decideNavigation(request.url);
-    // Android's requests carry no `isTopFrame` (it asks about the page itself); iOS says false for a frame.
-    const topFrame = request.isTopFrame !== false;
-    switch (decision.kind) {
-      case 'load':
-        return true;
-      case 'system':
-        if (topFrame) openInSystem(request.url);
-        return false;
-      case 'redirect':
-        if (topFrame) setPage(decision.address);
-        return false;
-      case 'block':
-        return false;
-      default:
-        return decision satisfies never;
-    }
-  };
-
-  const openWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
-    // A web page that asks for a new window opens here; anything else (about:blank from a
-    // script, other schemes) would only blank the page, so it is ignored.
-    if (isWebAddress(nativeEvent.targetUrl)) setPage(nativeEvent.targetUrl);
-  };
+  const { errorPage, armTimer, stopTimer, fail } = useLoadWatch();
+  const { shouldStart, openWindow } = navigationHandlers(setPage);
 
   const common: WebViewProps = {
     style: styles.fill,
@@ -114,6 +63,72 @@ export function InAppWebView({ address, accessibilityLabel }: InAppWebViewProps)
       onHttpError={fail}
     />
   );
+}
+
+/**
+ * The time-out of the load under way and the error page that replaces the view once a load
+ * fails or times out (fetched once, on the first failure).
+ */
+function useLoadWatch() {
+  const [errorPage, setErrorPage] = useState<string | null>(null);
+  const failed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const stopTimer = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const fail = useCallback(() => {
+    stopTimer();
+    if (failed.current) return;
+    failed.current = true;
+    loadErrorPage().then(setErrorPage, (error: unknown) => reportError(error, 'error page'));
+  }, [stopTimer]);
+
+  /** (Re)starts the time-out of the load under way. */
+  const armTimer = useCallback(() => {
+    stopTimer();
+    timer.current = setTimeout(fail, LOAD_TIMEOUT_MS);
+  }, [fail, stopTimer]);
+
+  // The first load counts from the view's creation, in case its start is never reported.
+  useEffect(() => {
+    armTimer();
+    return stopTimer;
+  }, [armTimer, stopTimer]);
+
+  return { errorPage, armTimer, stopTimer, fail };
+}
+
+/** Where each address the page asks for goes: loaded here, handed to the system, redirected or blocked. */
+function navigationHandlers(setPage: (address: string) => void) {
+  const shouldStart: WebViewProps['onShouldStartLoadWithRequest'] = (request) => {
+    const decision = decideNavigation(request.url);
+    // Android's requests carry no `isTopFrame` (it asks about the page itself); iOS says false for a frame.
+    const topFrame = request.isTopFrame !== false;
+    switch (decision.kind) {
+      case 'load':
+        return true;
+      case 'system':
+        if (topFrame) openInSystem(request.url);
+        return false;
+      case 'redirect':
+        if (topFrame) setPage(decision.address);
+        return false;
+      case 'block':
+        return false;
+      default:
+        return decision satisfies never;
+    }
+  };
+
+  const openWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
+    // A web page that asks for a new window opens here; anything else (about:blank from a
+    // script, other schemes) would only blank the page, so it is ignored.
+    if (isWebAddress(nativeEvent.targetUrl)) setPage(nativeEvent.targetUrl);
+  };
+  return { shouldStart, openWindow };
 }
 
 /** Nothing to prepare on devices: the error page is read from the app's bundle when needed. */

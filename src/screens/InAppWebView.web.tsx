@@ -43,6 +43,39 @@ export function frameShowsNothing(frame: Pick<HTMLIFrameElement, 'contentDocumen
  * policy in a new tab; the same link stays under the frame for the refusals no page can see.
  */
 export function InAppWebView({ address, accessibilityLabel }: InAppWebViewProps) {
+  const { state, errorPage, onLoad } = useFrameState(address);
+
+  switch (state) {
+    case 'offline':
+      return errorPage === null ? (
+        <View style={styles.fill} />
+      ) : (
+        // An opaque origin: the page's scripts run but cannot reach the app.
+        <iframe title={accessibilityLabel} srcDoc={errorPage} sandbox="allow-scripts" style={FRAME_STYLE} />
+      );
+    case 'unavailable':
+      return <CannotShowHere address={address} />;
+    case 'loading':
+    case 'framed':
+      return (
+        <View style={styles.fill}>
+          <iframe
+            title={accessibilityLabel}
+            src={address}
+            // No top-level navigation: the page cannot take the app's tab away; new windows open as tabs.
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            referrerPolicy="no-referrer"
+            style={FRAME_STYLE}
+            onLoad={onLoad}
+          />
+          <NewTabBar address={address} />
+        </View>
+      );
+  }
+}
+
+/** Where the frame of `address` stands: probed, loaded, given up on, and the error page once offline. */
+function useFrameState(address: string) {
   const [state, setState] = useState<FrameState>('loading');
   const [errorPage, setErrorPage] = useState<string | null>(null);
 
@@ -83,33 +116,7 @@ export function InAppWebView({ address, accessibilityLabel }: InAppWebViewProps)
     setState((now) => (now === 'loading' ? (empty ? 'unavailable' : 'framed') : now));
   }, []);
 
-  switch (state) {
-    case 'offline':
-      return errorPage === null ? (
-        <View style={styles.fill} />
-      ) : (
-        // An opaque origin: the page's scripts run but cannot reach the app.
-        <iframe title={accessibilityLabel} srcDoc={errorPage} sandbox="allow-scripts" style={FRAME_STYLE} />
-      );
-    case 'unavailable':
-      return <CannotShowHere address={address} />;
-    case 'loading':
-    case 'framed':
-      return (
-        <View style={styles.fill}>
-          <iframe
-            title={accessibilityLabel}
-            src={address}
-            // No top-level navigation: the page cannot take the app's tab away; new windows open as tabs.
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
-            referrerPolicy="no-referrer"
-            style={FRAME_STYLE}
-            onLoad={onLoad}
-          />
-          <NewTabBar address={address} />
-        </View>
-      );
-  }
+  return { state, errorPage, onLoad };
 }
 
 /** An anchor (React Native Web renders a Text with `href` as one): a new tab, no handle on the app. */

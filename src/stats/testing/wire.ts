@@ -51,6 +51,15 @@ export interface WireServer {
   close(): Promise<void>;
 }
 
+/** A whole 200 answer carrying `body`, after which the connection closes. */
+function okResponse(body: Buffer, contentType: string): Buffer {
+  const head =
+    'HTTP/1.1 200 OK\r\n' +
+    `Content-Type: ${contentType}\r\n` +
+    `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
+  return Buffer.concat([Buffer.from(head, 'latin1'), body]);
+}
+
 export async function startWireServer(options: {
   readonly cert: string;
   readonly key: string;
@@ -75,17 +84,7 @@ export async function startWireServer(options: {
       const [requestLine, ...headerLines] = received.subarray(0, end).toString('latin1').split('\r\n');
       requests.push({ requestLine, headerLines });
       for (const wake of waiters.splice(0)) wake();
-      socket.end(
-        Buffer.concat([
-          Buffer.from(
-            'HTTP/1.1 200 OK\r\n' +
-              `Content-Type: ${options.contentType ?? 'application/json; charset=utf-8'}\r\n` +
-              `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
-            'latin1',
-          ),
-          body,
-        ]),
-      );
+      socket.end(okResponse(body, options.contentType ?? 'application/json; charset=utf-8'));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
