@@ -1,0 +1,6 @@
+import type * as AnswerCodec from './answerCodec';
+
+export type { AnswerCodec };
+
+/** Loads the answer's code: a chunk of its own on the web, already in the bundle on the devices. */
+export type LoadCodec = () => Promise<typeof AnswerCodec>;
