@@ -18,8 +18,8 @@ import { KB, MB, fmtKB, fmtMB } from './lib/stats';
 import { codeBySource } from './lib/sourceMap';
 import { filesUnder, sourceMapsDirOf } from '../scripts/static-hosting';
 
-const FIRST_SCREEN_GOAL = 350 * KB;
-const ALL_GOAL = 650 * KB;
+const FIRST_SCREEN_GOAL = 300 * KB;
+const ALL_GOAL = 600 * KB;
 const HERMES_GOAL = 5.5 * MB;
 const CRASH_SDK_GOAL = 40 * KB;
 /** A DSN of the right form for the build with crash reports on; the bench never sends anything. */

@@ -3,9 +3,13 @@
  * web export served as a production host serves it (gzip, long caching), beside the SDK's empty
  * app served the same way. Lighthouse drives the Chromium the suite already uses.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import * as chromeLauncher from 'chrome-launcher';
 
 import { findChromium } from '../e2e/chromium';
+import { startBenchStats } from './lib/benchStats';
 import type { BenchEnv } from './lib/env';
 import { serveCompressed } from './lib/gzipServer';
 import type { Report } from './lib/report';
@@ -54,9 +58,12 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-async function runLighthouse(url: string): Promise<LighthouseSample> {
+async function runLighthouse(url: string, extraFlags: readonly string[], saveAs?: string): Promise<LighthouseSample> {
   const { default: lighthouse } = await import('lighthouse');
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: CHROME_FLAGS });
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: [...CHROME_FLAGS, ...extraFlags],
+  });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -65,6 +72,8 @@ async function runLighthouse(url: string): Promise<LighthouseSample> {
       onlyCategories: [...CATEGORIES],
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    // The whole report beside the figures, for what the summary leaves out (long tasks, script time).
+    if (saveAs) fs.writeFileSync(saveAs, JSON.stringify(result.lhr));
     const lhr = result.lhr as unknown as Lhr;
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const origin = new URL(url).origin;
@@ -77,7 +86,7 @@ async function runLighthouse(url: string): Promise<LighthouseSample> {
       }));
     const failed = CATEGORIES.flatMap((category) =>
       (lhr.categories[category]?.auditRefs ?? [])
-        .map((ref) => ({ id: ref.id, audit: lhr.audits[ref.id] }))
+        .map((ref) => ({ id: ref.id, weight: ref.weight, audit: lhr.audits[ref.id] }))
         .filter(
           ({ audit }) =>
             audit &&
@@ -85,7 +94,11 @@ async function runLighthouse(url: string): Promise<LighthouseSample> {
             audit.score < 0.9 &&
             (audit.scoreDisplayMode === 'binary' || audit.scoreDisplayMode === 'numeric'),
         )
-        .map(({ id, audit }) => `${category}: ${id} (${audit.title}) score ${audit.score}`),
+        // An audit of weight 0 is shown in the report but does not move the score.
+        .map(
+          ({ id, weight, audit }) =>
+            `${category}: ${id} (${audit.title}) score ${audit.score}${weight ? '' : ', weight 0 (not scored)'}`,
+        ),
     );
     return {
       scores: Object.fromEntries(
@@ -174,26 +187,38 @@ export async function lighthouseFigure(env: BenchEnv, report: Report): Promise<v
     });
   }
   reportTransferByFile(report, samples.app);
+  report.detail(`statistics server: ${samples.pings} pings answered over ${samples.app.length} runs of the app`);
 }
 
 /** Lighthouse's runs of the app and of the empty Expo app, both served compressed. */
-async function lighthouseSamples(env: BenchEnv): Promise<{ app: LighthouseSample[]; empty: LighthouseSample[] }> {
+async function lighthouseSamples(
+  env: BenchEnv,
+): Promise<{ app: LighthouseSample[]; empty: LighthouseSample[]; pings: number }> {
   const app = await serveCompressed(env.web());
   const empty = await serveCompressed(env.emptyWeb());
+  // Served as deployed: the export's pings are answered (a failing one is a console error).
+  const stats = await startBenchStats(env.out);
   const samples: { app: LighthouseSample[]; empty: LighthouseSample[] } = { app: [], empty: [] };
   try {
     for (let run = 0; run < env.options.runs; run++) {
       // Alternated, so that neither always runs on the cooler machine.
       const order = run % 2 ? (['empty', 'app'] as const) : (['app', 'empty'] as const);
       for (const target of order)
-        samples[target].push(await runLighthouse(`${target === 'app' ? app.url : empty.url}/`));
+        samples[target].push(
+          await runLighthouse(
+            `${target === 'app' ? app.url : empty.url}/`,
+            stats.chromeFlags,
+            path.join(env.out, `lighthouse-${target}-${run + 1}.json`),
+          ),
+        );
       process.stdout.write(`  lighthouse: run ${run + 1}/${env.options.runs} done\n`);
     }
   } finally {
     app.close();
     empty.close();
+    await stats.server.close();
   }
-  return samples;
+  return { ...samples, pings: stats.server.requests.filter((request) => request.path === '/v3/ping/').length };
 }
 
 /** The bytes by file, from the run with the median transfer, largest first, and the audits that fell short. */

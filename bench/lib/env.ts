@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { serveStatic } from '../../scripts/serve-static';
 import { CELL_PATTERN, FIRST_CARD_IMAGE, VIEWER_CELL_INDEX, openPack, openViewer, packCard } from './app';
 import type { Options } from './args';
+import { benchSettingsFile } from './benchStats';
 import { ROOT, buildEmptyApp, buildWeb } from './builds';
 import { PHONE, launchBrowser, openRun, waitQuiet, windowName, type Window } from './browser';
 import { cellLayout, snapshotScreen, type CellLayout } from './inPage';
@@ -59,10 +60,14 @@ export class BenchEnv {
     this.webDir = options.dist ? path.resolve(ROOT, options.dist) : path.join(this.out, 'web');
   }
 
-  /** The measured web export: the one given with --dist, else the suite's own, built on first use. */
+  /**
+   * The measured web export: the one given with --dist, else the suite's own, built on first use
+   * from the example settings with the statistics server named as a deployed app names it.
+   */
   web(): string {
     if (this.webReady) return this.webDir;
-    if (!this.options.dist) buildWeb(this.webDir, this.options.reuse, log);
+    if (!this.options.dist)
+      buildWeb(this.webDir, this.options.reuse, log, { APP_SETTINGS: benchSettingsFile(this.out) });
     else if (!fs.existsSync(path.join(this.webDir, 'index.html')))
       throw new Error(`${this.webDir} holds no index.html`);
     else log(`measuring the web export in ${this.webDir}`);

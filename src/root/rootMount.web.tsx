@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import {
@@ -29,7 +29,10 @@ export const mountRoot: MountRoot = (Root, attached) => {
       rootTag.removeAttribute(PRERENDER_ATTRIBUTE);
       rootTag.replaceChildren();
     }
-    AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+    // A transition's hydration yields to the browser every few milliseconds instead of holding the
+    // page in one long task; a fresh render (no prerendered page) draws at once, as before.
+    if (hydrate) startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag, hydrate }));
+    else AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
   });
 };
 

@@ -3,19 +3,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { parseHttpsUrl } from '../config/httpsUrl';
 import { isDevelopmentBuild } from '../config/settings';
 import type { BuilderStatsSettings } from '../model/AppConfig';
-import { decodeBody } from './charsets';
+import { loadCodec } from './codecLoader';
+import type { LoadCodec } from './codecLoader.types';
 import { fetchHttpClient } from './httpClient';
 import { platformFetch } from './platformFetch';
-import {
-  ANSWER_KEYS,
-  describeAnswer,
-  parseAnswer,
-  readBoolean,
-  readInteger,
-  readSplashRange,
-  type PingAnswer,
-} from './remoteAdSettings';
-import { eventMessage, reportSignature } from './signature';
+import type { PingAnswer } from './remoteAdSettings';
 import type { HttpClient, InterstitialDelaySink } from './types';
 import { ValueStream, type Observable } from './ValueStream';
 
@@ -47,6 +39,18 @@ export interface BuilderStatsOptions {
    * development build does (the default follows the build).
    */
   readonly logRequests?: boolean;
+}
+
+type AnswerCodec = Awaited<ReturnType<LoadCodec>>;
+let codec: Promise<AnswerCodec> | undefined;
+
+/** The answer's code, asked for once; a load that failed (the browser offline) is asked for again next time. */
+function answerCodec(): Promise<AnswerCodec> {
+  codec ??= loadCodec().catch((error: unknown) => {
+    codec = undefined;
+    throw error;
+  });
+  return codec;
 }
 
 class PingTimeoutError extends Error {
@@ -144,6 +148,9 @@ export class BuilderStatsClient {
   /** Sends one ping and applies its answer. Never fails; always schedules the next ping. */
   async ping(): Promise<void> {
     try {
+      const answerCode = answerCodec();
+      // Settled even when the request fails first, so that no rejection goes unhandled.
+      answerCode.catch(() => {});
       const url = buildUrl(this.settings.serverUrl, this.pingPath, [
         ['_v', PROTOCOL_VERSION],
         ['a', this.settings.appKey],
@@ -152,9 +159,11 @@ export class BuilderStatsClient {
         ['_cb', String(Date.now())],
       ]);
       if (this.logRequests) console.log('Ping url -> ' + url);
-      const answer = parseAnswer(await this.fetchAnswerText(url));
-      console.log('Ping answer -> ' + describeAnswer(answer));
-      this.applyAnswer(answer);
+      const text = await this.fetchAnswerText(url, answerCode);
+      const wire = await answerCode;
+      const answer = wire.parseAnswer(text);
+      console.log('Ping answer -> ' + wire.describeAnswer(answer));
+      this.applyAnswer(answer, wire);
     } catch (error) {
       console.error('Ping failed:', error);
     } finally {
@@ -165,6 +174,7 @@ export class BuilderStatsClient {
   /** Reports that an interstitial opened. Never fails; a report that cannot be sent is lost. */
   async reportInterstitialOpened(): Promise<void> {
     try {
+      const { eventMessage, reportSignature } = await answerCodec();
       const time = String(Date.now());
       const { appKey, signingKey } = this.settings;
       const signature = reportSignature(
@@ -187,7 +197,7 @@ export class BuilderStatsClient {
   }
 
   /** GET through a fresh client; the one-minute limit covers the headers and the whole body. */
-  private async fetchAnswerText(url: string): Promise<string> {
+  private async fetchAnswerText(url: string, answerCode: Promise<AnswerCodec>): Promise<string> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -196,7 +206,8 @@ export class BuilderStatsClient {
     }, PING_TIMEOUT_MS);
     try {
       const response = await this.createHttpClient().get(url, { signal: controller.signal });
-      return decodeBody(await response.readBody(MAX_ANSWER_BYTES), response.contentType);
+      const body = await response.readBody(MAX_ANSWER_BYTES);
+      return (await answerCode).decodeBody(body, response.contentType);
     } catch (error) {
       throw timedOut ? new PingTimeoutError() : error;
     } finally {
@@ -205,7 +216,8 @@ export class BuilderStatsClient {
   }
 
   /** Applies the keys in order; a wrong type stops here, keeping what was applied before. */
-  private applyAnswer(answer: PingAnswer): void {
+  private applyAnswer(answer: PingAnswer, wire: AnswerCodec): void {
+    const { ANSWER_KEYS, readBoolean, readInteger, readSplashRange } = wire;
     const enabled = readBoolean(answer, ANSWER_KEYS.isEnabled);
     if (enabled !== undefined) this.adsEnabledValue = enabled;
 
