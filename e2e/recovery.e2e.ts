@@ -8,11 +8,22 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 const CELL = /^Tavora \(\d+\)$/;
 const PACK_1_CARD = 'Tavora Renvik Pack 1';
 
-/** Scripts the page fetched from the export's script folder (the first screen's and the gallery's chunk). */
-const scriptsFetched = (page: Page) =>
-  page.evaluate(
-    () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/_expo/static/js/')).length,
+/**
+ * Whether the page has fetched the gallery's chunk: one of the scripts it fetched from the export's
+ * script folder holds the gallery's state names (other later chunks, such as the statistics
+ * client's, come in the first seconds too).
+ */
+async function galleryCodeFetched(page: Page): Promise<boolean> {
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.includes('/_expo/static/js/')),
   );
+  for (const script of scripts)
+    if ((await (await page.request.get(script)).text()).includes('GalleryLoadMoreFailure')) return true;
+  return false;
+}
 
 /**
  * The first screen's own scripts, as index.html names them (in a script tag, or in the start script
@@ -51,7 +62,7 @@ test('a gallery opened offline says its photos failed, and all sixteen load once
   await page.goto('/');
   await expect(page.getByRole('button', { name: PACK_1_CARD, exact: true })).toBeVisible();
   // The gallery's code is in (it comes in the first pause); only the photos are left to fetch.
-  await expect.poll(() => scriptsFetched(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => galleryCodeFetched(page), { timeout: 20_000 }).toBe(true);
 
   await context.setOffline(true);
   await tapPack1(page);
@@ -70,7 +81,7 @@ test('a tap on a failed cell tries again, and a viewer page that failed offline 
   context,
 }) => {
   await page.goto('/');
-  await expect.poll(() => scriptsFetched(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => galleryCodeFetched(page), { timeout: 20_000 }).toBe(true);
   await context.setOffline(true);
   await tapPack1(page);
   const first = page.getByRole('button', { name: CELL }).first();
