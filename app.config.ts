@@ -318,7 +318,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: PRIMARY,
       backgroundColor: BACKGROUND,
       lang: 'en-US',
-      favicon: './assets/app/favicon.png',
+      // Served as it is (Expo draws none of its own when public/ has one); the web build names it in
+      // the page (scripts/export-web.ts).
+      favicon: './public/favicon.ico',
     },
     plugins: [
       ['expo-font', { fonts: FONT_FILES }],

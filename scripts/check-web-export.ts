@@ -4,13 +4,14 @@
  * (`<export>-sourcemaps/`, with a copy of the bundle for upload), carries the same id; the deployed folder holds
  * no map and no bundle points at one. The maps also show that what only the build uses (the settings schema and
  * its library) stayed out of the bundles. The export has its 404.html (the app, for addresses with no file) and
- * the hosts' rewrite files.
+ * the hosts' rewrite files, and its page names its favicon, which it holds.
  *
  *   npx tsx scripts/check-web-export.ts [dist]
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { faviconOf } from './favicon';
 import { sourceMapsDirOf } from './static-hosting';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
@@ -45,6 +46,12 @@ function bundleProblem(name: string): string | undefined {
   return undefined;
 }
 
+function faviconProblems(index: string): string[] {
+  const favicon = faviconOf(fs.readFileSync(index, 'utf8'));
+  if (favicon === undefined) return ['index.html names no favicon'];
+  return fs.existsSync(path.join(dist, favicon)) ? [] : [`index.html names ${favicon}, which is missing`];
+}
+
 function hostingProblems(): string[] {
   const problems: string[] = [];
   const index = path.join(dist, 'index.html');
@@ -52,6 +59,7 @@ function hostingProblems(): string[] {
   if (!fs.existsSync(fallback) || fs.readFileSync(fallback, 'utf8') !== fs.readFileSync(index, 'utf8')) {
     problems.push('404.html is not a copy of index.html');
   }
+  problems.push(...faviconProblems(index));
   for (const name of HOST_FILES) {
     const file = path.join(dist, name);
     if (!fs.existsSync(file)) problems.push(`${name} is missing`);
@@ -88,7 +96,7 @@ function main(): number {
   }
   const hosting = hostingProblems();
   for (const problem of hosting) console.log(`  FAIL ${problem}`);
-  if (hosting.length === 0) console.log(`  ok   404.html and ${HOST_FILES.join(', ')}`);
+  if (hosting.length === 0) console.log(`  ok   404.html, the favicon and ${HOST_FILES.join(', ')}`);
   failed += hosting.length;
   console.log(
     failed === 0

@@ -1,6 +1,7 @@
 /**
- * The web build: `expo export --platform web`, then the first screen prerendered into its
- * index.html (scripts/prerender-web.ts), then what static hosts need (scripts/static-hosting.ts).
+ * The web build: `expo export --platform web`, its favicon named in the page (scripts/favicon.ts),
+ * then the first screen prerendered into its index.html (scripts/prerender-web.ts), then what
+ * static hosts need (scripts/static-hosting.ts).
  * `npm run build:web` and the end-to-end suite both build through here, so the suite tests what
  * users get.
  *
@@ -9,6 +10,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { nameFavicon } from './favicon';
 import { finishForStaticHosts, sourceMapsDirOf } from './static-hosting';
 
 const root = path.join(__dirname, '..');
@@ -36,9 +38,10 @@ export function outputDirOf(args: readonly string[]): string {
 export async function exportWeb(args: readonly string[], env: Record<string, string> = {}): Promise<void> {
   const withEnv = { ...process.env, EXPO_OFFLINE: '1', ...env };
   const exportArgs = args.includes('--output-dir') ? args : [...args, '--output-dir', 'dist'];
-  await run('npx', ['expo', 'export', '--platform', 'web', ...exportArgs], withEnv);
-  await run('npx', ['tsx', 'scripts/prerender-web.ts', outputDirOf(exportArgs)], withEnv);
   const outDir = path.resolve(root, outputDirOf(exportArgs));
+  await run('npx', ['expo', 'export', '--platform', 'web', ...exportArgs], withEnv);
+  nameFavicon(outDir);
+  await run('npx', ['tsx', 'scripts/prerender-web.ts', outputDirOf(exportArgs)], withEnv);
   if (finishForStaticHosts(outDir) > 0) console.log(`Source maps (not deployed): ${sourceMapsDirOf(outDir)}`);
 }
 

@@ -7,6 +7,11 @@ declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,
     text: string,
-    options?: { targetFormat?: 'truetype' | 'woff' | 'woff2'; noLayoutClosure?: boolean },
+    options?: {
+      targetFormat?: 'truetype' | 'woff' | 'woff2';
+      noLayoutClosure?: boolean;
+      /** The layout features to keep; all of them without it. */
+      keepFeatures?: readonly string[];
+    },
   ): Promise<Buffer>;
 }

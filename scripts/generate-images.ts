@@ -2,13 +2,13 @@
  * Draws every image the app bundles: the photos of the four packs, the pack covers and the native-ad card
  * backgrounds, each with square renditions for grid cells and cards and (photos) renditions of its shape for the
  * viewer, and writes the typed maps of static `require` calls that bundlers need (src/config/bundled*.generated.ts). Then the app's icon, Android adaptive icon layers,
- * splash image and web favicon (assets/app/), from the colour scheme and the photos of pack 1's cover.
+ * splash image (assets/app/) and web favicon (public/favicon.ico), from the colour scheme and the photos of pack 1's cover.
  *
  * The images are abstract SVG scenes rendered by sharp. Every random choice comes from a small PRNG seeded by
  * the image's place in the catalogue, so a re-run writes the same bytes.
  *
  *   npx tsx scripts/generate-images.ts
- *   npx tsx scripts/generate-images.ts --app-images   (only assets/app/, from the photos already written)
+ *   npx tsx scripts/generate-images.ts --app-images   (only assets/app/ and the favicon, from the photos already written)
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
@@ -998,8 +998,11 @@ function adCard(index: number): Layer[] {
 // ---------------------------------------------------------------------------------------------------------------
 // App icon, adaptive icon, splash image and favicon
 
-/** Where the app's own images go (wired in app.config.ts). */
+/** Where the app's own images go (wired in app.config.ts); the favicon goes into public/, copied into the web export. */
 const APP_IMAGES = path.join(ASSETS, 'app');
+const FAVICON_FILE = path.join(ROOT, 'public/favicon.ico');
+/** The favicon's sizes: a tab strip's 16 points at densities 1 and 2. */
+const FAVICON_SIZES = [16, 32];
 const THEME_FILE = path.join(ROOT, 'src/model/theme.ts');
 const ICON = { width: 1024, height: 1024 };
 
@@ -1120,8 +1123,8 @@ interface AppImage {
   readonly file: string;
   readonly layers: Layer[];
   readonly opaque: boolean;
-  /** Written smaller than drawn (the favicon). */
-  readonly resize?: number;
+  /** Written as an icon file of these sizes, each drawn down from the whole (the favicon). */
+  readonly iconSizes?: readonly number[];
 }
 
 function appImages(colours: IconColours, thumbnails: readonly Buffer[]): AppImage[] {
@@ -1151,11 +1154,11 @@ function appImages(colours: IconColours, thumbnails: readonly Buffer[]): AppImag
     .map((layer) => ({ ...layer, body: `<g clip-path="url(#icon-round)">${layer.body}</g>` }));
 
   return [
-    { file: 'icon.png', layers: icon.layers(), opaque: true },
-    { file: 'adaptive-icon.png', layers: foreground.layers(), opaque: false },
-    { file: 'adaptive-icon-monochrome.png', layers: monochrome.layers(), opaque: false },
-    { file: 'splash-icon.png', layers: splash.layers(), opaque: false },
-    { file: 'favicon.png', layers: rounded, opaque: false, resize: 48 },
+    { file: path.join(APP_IMAGES, 'icon.png'), layers: icon.layers(), opaque: true },
+    { file: path.join(APP_IMAGES, 'adaptive-icon.png'), layers: foreground.layers(), opaque: false },
+    { file: path.join(APP_IMAGES, 'adaptive-icon-monochrome.png'), layers: monochrome.layers(), opaque: false },
+    { file: path.join(APP_IMAGES, 'splash-icon.png'), layers: splash.layers(), opaque: false },
+    { file: FAVICON_FILE, layers: rounded, opaque: false, iconSizes: FAVICON_SIZES },
   ];
 }
 
@@ -1176,15 +1179,56 @@ async function writeAppImages(picks: readonly number[]): Promise<string[]> {
   const images = appImages(await iconColours(), await coverThumbnails(picks));
   await fs.mkdir(APP_IMAGES, { recursive: true });
   return Promise.all(
-    images.map(async (image) => {
-      const file = path.join(APP_IMAGES, image.file);
-      const { data, info } = await renderLayers(image.layers, image.opaque);
-      let out = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels as 3 | 4 } });
-      if (image.resize) out = out.resize(image.resize, image.resize, { kernel: 'lanczos3' });
-      await out.png({ compressionLevel: 9, adaptiveFiltering: false }).toFile(file);
+    images.map(async ({ file, layers, opaque, iconSizes }) => {
+      const { data, info } = await renderLayers(layers, opaque);
+      const image = () =>
+        sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels as 3 | 4 } });
+      const png = (out: Sharp) => out.png({ compressionLevel: 9, adaptiveFiltering: false }).toBuffer();
+      const bytes = iconSizes
+        ? icoFile(
+            await Promise.all(
+              iconSizes.map(async (size) => ({
+                size,
+                png: await smallestPng(image().resize(size, size, { kernel: 'lanczos3' })),
+              })),
+            ),
+          )
+        : await png(image());
+      await fs.writeFile(file, bytes);
       return file;
     }),
   );
+}
+
+/** The smaller of a truecolour PNG and one of 256 colours, which at a favicon's sizes looks the same. */
+async function smallestPng(image: Sharp): Promise<Buffer> {
+  const [truecolour, palette] = await Promise.all([
+    image.clone().png({ compressionLevel: 9, adaptiveFiltering: false }).toBuffer(),
+    image.clone().png({ compressionLevel: 9, palette: true, quality: 100, effort: 10 }).toBuffer(),
+  ]);
+  return palette.length < truecolour.length ? palette : truecolour;
+}
+
+/**
+ * An .ico file holding PNG images (which every browser reads: a few hundred bytes each where the
+ * bitmaps Expo writes from a PNG favicon take 14 KB).
+ */
+function icoFile(images: readonly { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size % 256, entry); // 0 stands for 256
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map((image) => image.png)]);
 }
 
 // ---------------------------------------------------------------------------------------------------------------

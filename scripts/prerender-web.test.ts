@@ -121,6 +121,19 @@ describe('the page with the first screen', () => {
       '/assets/roboto.ttf',
     ]);
   });
+
+  it("preloads a family's first face only: its Latin one, not the one with the rest of the font", () => {
+    const faces = [
+      '@font-face{font-family:"Lato_700Bold";src:url("/assets/lato_latin.woff2") format("woff2");font-display:swap;unicode-range:U+0000-00FF, U+2000-206F}',
+      '@font-face{font-family:"Lato_700Bold";src:url("/assets/lato_more.woff2") format("woff2");font-display:swap;unicode-range:U+0100-017F}',
+      '@font-face{font-family:"Roboto_300Light";src:url("/assets/roboto_latin.woff2") format("woff2");font-display:swap;unicode-range:U+0000-00FF}',
+      '@font-face{font-family:"Roboto_300Light";src:url("/assets/roboto_more.woff2") format("woff2");font-display:swap;unicode-range:U+0400-04FF}',
+    ].join('\n');
+    expect(textFontFiles(faces, 'font-family:Roboto_300Light;font-family:Lato_700Bold')).toEqual([
+      '/assets/lato_latin.woff2',
+      '/assets/roboto_latin.woff2',
+    ]);
+  });
 });
 
 describe("the page's script", () => {

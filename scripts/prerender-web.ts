@@ -55,16 +55,20 @@ function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The font files to fetch at once: faces that swap in (the text's, not the icons') used by the markup. */
+/**
+ * The font files to fetch at once: faces that swap in (the text's, not the icons') used by the
+ * markup, the first face of each family only (its Latin one: the others hold scripts the browser
+ * fetches only for a character of theirs).
+ */
 export function textFontFiles(fontFaces: string, html: string): string[] {
-  const files: string[] = [];
+  const files = new Map<string, string>();
   for (const [, rule] of fontFaces.matchAll(/@font-face\{([^}]*)\}/g)) {
     const family = /font-family:"([^"]+)"/.exec(rule)?.[1];
     const file = /src:url\("([^"]+)"\)/.exec(rule)?.[1];
-    if (!family || !file || !/font-display:swap/.test(rule)) continue;
-    if (html.includes(`font-family:${family}`) && !files.includes(file)) files.push(file);
+    if (!family || !file || !/font-display:swap/.test(rule) || files.has(family)) continue;
+    if (html.includes(`font-family:${family}`)) files.set(family, file);
   }
-  return files;
+  return [...new Set(files.values())];
 }
 
 function fontType(file: string): string {

@@ -11,6 +11,7 @@ import { defaultDeps, initialiseServices } from './initialiseServices';
 import { attachRoot, Root, startApp } from './main';
 import { imageAssetUri } from './imageAssetSource.web';
 import { pageStyleElement } from './pageStyle';
+import { textFontFaces } from './textFonts.web';
 
 /**
  * The export's server render of the first screen (loaded in Node by scripts/prerender-web.ts): the
@@ -28,7 +29,7 @@ export interface FirstScreen {
   readonly paths: readonly string[];
   /** The style sheet of the views and the page's own rules, as <style> elements. */
   readonly styles: string;
-  /** The fonts' @font-face rules. */
+  /** The fonts' @font-face rules: the text faces, then the icon fonts the first render loaded. */
   readonly fontFaces: string;
 }
 
@@ -55,9 +56,10 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
   Dimensions.set({ window, screen: window });
   const { html, fontFaces } = withServerContext(() => ({
     html: renderToString(<ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>),
-    fontFaces: getServerResourceDescriptors()
-      .flatMap((font) => (font.type === 'style' ? [font.css] : []))
-      .join('\n'),
+    fontFaces: [
+      textFontFaces(),
+      ...getServerResourceDescriptors().flatMap((font) => (font.type === 'style' ? [font.css] : [])),
+    ].join('\n'),
   }));
   return {
     html,

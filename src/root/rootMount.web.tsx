@@ -11,6 +11,7 @@ import {
 } from './firstScreen';
 import { installPageStyle } from './pageStyle';
 import type { MountRoot, UseRootMounted } from './rootMount.types';
+import { installTextFonts } from './textFonts.web';
 
 /**
  * Mounts the root once it has its view: the prerendered page is hydrated (its first render draws
@@ -21,6 +22,7 @@ export const mountRoot: MountRoot = (Root, attached) => {
   // The export's prerender loads this module in Node: it renders the root itself.
   if (typeof document === 'undefined') return;
   installPageStyle(document);
+  installTextFonts(document);
   void attached.then(() => {
     const rootTag = document.getElementById('root');
     const mark = readPrerenderMark(rootTag?.getAttribute(PRERENDER_ATTRIBUTE) ?? null);
