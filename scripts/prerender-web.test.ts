@@ -144,10 +144,13 @@ describe("the page's script", () => {
     Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: scale });
     // The layout a browser gives the grid in this window.
     jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      // What is not shown has no box.
+      if (this.hasAttribute('hidden')) return { width: 0, top: 0 } as DOMRect;
       const share = (element: Element | null) => Number(element?.getAttribute('data-share') ?? 1);
       const image = this.tagName === 'IMG';
       const across = this.id === 'grid' ? width : image ? width * share(this.parentElement) - 16 : width * share(this);
-      const top = image ? Number(this.parentElement?.getAttribute('data-top')) * width + 8 - scrolled : 0;
+      const tile = image ? this.parentElement : this;
+      const top = Number(tile?.getAttribute('data-top') ?? 0) * width - scrolled + (image ? 8 : 0);
       return { width: across, top } as DOMRect;
     });
     document.head.innerHTML = '';

@@ -195,7 +195,9 @@ function releaseWhenNear(images: readonly HTMLImageElement[], idle: Promise<void
     frame = 0;
     const reach = (window.innerHeight || document.documentElement.clientHeight) * (1 + NEAR);
     held = held.filter((image) => {
-      const near = image.getBoundingClientRect().top < reach;
+      // Its card's place: a held image is not laid out.
+      const card = image.closest('[data-testid="dashboard-tile"]') ?? image.parentElement ?? image;
+      const near = card.getBoundingClientRect().top < reach;
       if (near) release(image);
       return !near;
     });
