@@ -225,12 +225,18 @@ describe("the page's script", () => {
     expect(appScripts()).toHaveLength(1);
     expect(images.map(fileDrawn)).toEqual(['/assets/a.1024.jpg', '/assets/a.512.jpg', '/assets/b.640.jpg', null]);
 
-    // A scroll to 800 leaves the last card 856 points under the window's top: not within a window height of it yet.
+    // The last card starts 1,648 points down. A scroll to 800 leaves it 848 points under the window's top: not
+    // within a window height under the window yet.
     scrolled = 800;
     document.body.dispatchEvent(new Event('scroll'));
     jest.advanceTimersByTime(100);
     expect(fileDrawn(images[3])).toBeNull();
+    // At 900, 748 points: a resize (a browser's bars, the device's emulation) applies the first screen's rule
+    // (within half a window height under it) and leaves it; a scroll fetches it.
     scrolled = 900;
+    window.dispatchEvent(new Event('resize'));
+    jest.advanceTimersByTime(100);
+    expect(fileDrawn(images[3])).toBeNull();
     document.body.dispatchEvent(new Event('scroll'));
     jest.advanceTimersByTime(100);
     expect(fileDrawn(images[3])).toBe('/assets/other.jpg');

@@ -180,35 +180,45 @@ function showRendering(root: HTMLElement, data: PageData): FirstImages {
 
 /**
  * Fetches the images held further down once a scroll (the browser's own, before the app is up
- * too) or a resize brings one within `NEAR` window heights, and all that are left once `idle`
- * resolves.
+ * too) brings one within `NEAR` window heights, or a resize puts one where the first screen's
+ * rule would have fetched it; and all that are left once `idle` resolves.
  */
 function releaseWhenNear(images: readonly HTMLImageElement[], idle: Promise<void>): void {
   let held = [...images];
   let frame = 0;
+  // In window heights under the window's top, the farthest asked for since the last frame.
+  let reach = 0;
   const options = { capture: true, passive: true } as const;
   const stop = () => {
-    document.removeEventListener('scroll', onMove, options);
-    window.removeEventListener('resize', onMove);
+    document.removeEventListener('scroll', onScroll, options);
+    window.removeEventListener('resize', onResize);
   };
   const check = () => {
     frame = 0;
-    const reach = (window.innerHeight || document.documentElement.clientHeight) * (1 + NEAR);
+    const limit = (window.innerHeight || document.documentElement.clientHeight) * reach;
+    reach = 0;
     held = held.filter((image) => {
       // Its card's place: a held image is not laid out.
       const card = image.closest('[data-testid="dashboard-tile"]') ?? image.parentElement ?? image;
-      const near = card.getBoundingClientRect().top < reach;
+      const near = card.getBoundingClientRect().top < limit;
       if (near) release(image);
       return !near;
     });
     if (held.length === 0) stop();
   };
-  function onMove() {
+  const ask = (screens: number) => {
+    reach = Math.max(reach, screens);
     frame ||= requestAnimationFrame(check);
+  };
+  function onScroll() {
+    ask(1 + NEAR);
+  }
+  function onResize() {
+    ask(1 + JUST_UNDER);
   }
   if (held.length === 0) return;
-  document.addEventListener('scroll', onMove, options);
-  window.addEventListener('resize', onMove);
+  document.addEventListener('scroll', onScroll, options);
+  window.addEventListener('resize', onResize);
   void idle.then(() => {
     stop();
     held.splice(0).forEach(release);
