@@ -57,13 +57,10 @@ describe('dashboard card images on the web', () => {
   });
 
   it('are all in the HTML rendered on the server (the page then holds back those off its own screen)', () => {
-    let reach = 0;
     function Reach() {
-      reach = useCardImageReach(915, [0, 1000, 2000]).reach;
-      return null;
+      return <>{String(useCardImageReach(915, [0, 1000, 2000]).reach)}</>;
     }
-    renderToString(<Reach />);
-    expect(reach).toBe(Number.POSITIVE_INFINITY);
+    expect(renderToString(<Reach />)).toBe('Infinity');
   });
 });
 

@@ -10,11 +10,11 @@ import { environment } from '../model/environment';
  */
 
 /** Card images starting less than this many window heights under the first screen come with it. */
-export const JUST_UNDER = 0.5;
+const JUST_UNDER = 0.5;
 /** A scroll asks for the card images starting within this many window heights under the window. */
-export const NEAR = 1;
+const NEAR = 1;
 /** Quiet this long after the grid came, the rest are asked for (in an idle callback). */
-export const QUIET_MS = 5000;
+const QUIET_MS = 5000;
 
 const CardImageWanted = createContext(true);
 
