@@ -250,27 +250,24 @@ describe("the page's script", () => {
       '/own.jpg',
     ],
     ['the app has taken off the page draws nothing', (image: Element) => image.remove(), null],
-  ])(
-    'once the page has been quiet for a while after the app took it over, a card image further down %s',
-    async (_case, change, file) => {
-      const root = open(412, 2, '/', 400);
-      const images = [...root.querySelectorAll('img')];
-      images[0].dispatchEvent(new Event('load'));
-      jest.advanceTimersByTime(60_000);
-      // Not before the app is up.
-      expect(fileDrawn(images[3])).toBeNull();
-      change(images[3]);
-      (window as unknown as Record<string, HeldInput>)[HELD_INPUT].release();
-      await Promise.resolve();
-      jest.advanceTimersByTime(4_900);
-      await Promise.resolve();
-      expect(fileDrawn(images[3])).toBeNull();
-      jest.advanceTimersByTime(100);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(fileDrawn(images[3])).toBe(file);
-    },
-  );
+  ])('five seconds after the app took the page over, a card image further down %s', async (_case, change, file) => {
+    const root = open(412, 2, '/', 400);
+    const images = [...root.querySelectorAll('img')];
+    images[0].dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(60_000);
+    // Not before the app is up.
+    expect(fileDrawn(images[3])).toBeNull();
+    change(images[3]);
+    (window as unknown as Record<string, HeldInput>)[HELD_INPUT].release();
+    await Promise.resolve();
+    jest.advanceTimersByTime(4_900);
+    await Promise.resolve();
+    expect(fileDrawn(images[3])).toBeNull();
+    jest.advanceTimersByTime(100);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fileDrawn(images[3])).toBe(file);
+  });
 
   it('leaves the root empty on an address of another screen', () => {
     const root = open(412, 2, '/photogallery_1');

@@ -1,7 +1,7 @@
 /**
  * The prerendered page's own script: scripts/prerender-web.ts bundles it into the page (minified),
- * and hands it the export's data as JSON in the element `PAGE_DATA_ID`. It runs as the page is parsed, right after the root, before any
- * script of the app.
+ * and hands it the export's data as JSON in the element `PAGE_DATA_ID`. It runs as the page is
+ * parsed, right after the root, before any script of the app.
  */
 import { smallestReaching } from '../config/renditions';
 import {
@@ -32,9 +32,9 @@ export const PAGE_DATA_ID = 'prerendered-page-data';
  * fetched at first load, right after those on screen: it is the first to come in at a scroll.
  */
 const JUST_UNDER = 0.5;
-/** A card image further down is fetched once a scroll brings it within this many window heights. */
+/** A card image further down is fetched once a scroll brings it within this many window heights under the window, */
 const NEAR = 1;
-/** ...or once the page has been quiet this long after the app has taken it over (in an idle callback). */
+/** or this long after the app has taken the page over and it has loaded, once the browser is idle. */
 const QUIET_MS = 5000;
 /** The app starts once the images on screen are drawn, or after this long at most. */
 const START_WAIT_MS = 1000;
@@ -225,8 +225,8 @@ function releaseWhenNear(images: readonly HTMLImageElement[], idle: Promise<void
   });
 }
 
-/** Resolves once the page has loaded and then stayed quiet for `QUIET_MS`, in an idle callback. */
-function quietAfterLoad(): Promise<void> {
+/** Resolves `QUIET_MS` after the page has loaded, in an idle callback. */
+function afterLoad(): Promise<void> {
   return new Promise((resolve) => {
     const wait = () =>
       setTimeout(() => {
@@ -365,5 +365,5 @@ export function startPage(data: PageData): void {
     startApp(data.bundles);
     images.justUnder.forEach(release);
   });
-  releaseWhenNear(images.further, appUp.then(quietAfterLoad));
+  releaseWhenNear(images.further, appUp.then(afterLoad));
 }

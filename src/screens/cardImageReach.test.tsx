@@ -48,7 +48,7 @@ describe('dashboard card images on the web', () => {
     expect(wanted()).toEqual(TILES.map((_, i) => i < within(3)));
   });
 
-  it('are all drawn once the page has been quiet for a while', () => {
+  it('are all drawn a few seconds later, once the browser is idle', () => {
     renderGrid();
     act(() => jest.advanceTimersByTime(4_000));
     expect(wanted()).toContain(false);

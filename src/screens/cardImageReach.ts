@@ -5,7 +5,7 @@ import { environment } from '../model/environment';
 /**
  * A browser fetches every image its page names (a lazy one too, once it is within a screenful or
  * two), so on the web the dashboard names only the card images on its first screen and just under
- * it; those further down come as a scroll nears them, or once the page has been quiet for a while.
+ * it; those further down come as a scroll nears them, or a few seconds later once the browser is idle.
  * The devices load each card's image at once, as before.
  */
 
@@ -13,7 +13,7 @@ import { environment } from '../model/environment';
 const JUST_UNDER = 0.5;
 /** A scroll asks for the card images starting within this many window heights under the window. */
 const NEAR = 1;
-/** Quiet this long after the grid came, the rest are asked for (in an idle callback). */
+/** This long after the grid came, the rest are asked for, once the browser is idle. */
 const QUIET_MS = 5000;
 
 const CardImageWanted = createContext(true);
