@@ -44,16 +44,17 @@ const RENDITIONS: FirstScreen['images'] = [
 ];
 
 /**
- * The grid as the server drew it: tiles laid out in shares of the width (`data-share` stands for
- * it here, jsdom lays nothing out), each card 16 points narrower than its tile.
+ * The grid as the server drew it: tiles laid out in shares of the width (`data-share` across and
+ * `data-top` down stand for it here, jsdom lays nothing out), each card 16 points narrower than its
+ * tile and its image 8 points below the tile's top.
  */
-function tile(share: number, src: string): string {
-  return `<div data-testid="dashboard-tile" data-share="${share}"><img alt="" src="${src}" loading="lazy"></div>`;
+function tile(share: number, top: number, src: string): string {
+  return `<div data-testid="dashboard-tile" data-share="${share}" data-top="${top}"><img alt="" src="${src}" loading="lazy"></div>`;
 }
 const MARKUP =
   '<div style="font-family:Lato_700Bold"><button type="button" id="card">Pack 1</button><div id="grid">' +
-  [tile(1, '/assets/a.1024.jpg'), tile(0.5, '/assets/a.256.jpg'), tile(0.5, '/assets/b.640.jpg')].join('') +
-  tile(0.5, '/assets/other.jpg') +
+  [tile(1, 0, '/assets/a.1024.jpg'), tile(0.5, 1, '/assets/a.256.jpg'), tile(0.5, 1, '/assets/b.640.jpg')].join('') +
+  tile(0.5, 4, '/assets/other.jpg') +
   '</div></div>';
 
 const SCREEN: FirstScreen = {
@@ -141,21 +142,29 @@ describe("the page's script", () => {
   const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
   const scripts = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
 
-  /** Loads the page's body into jsdom and runs its script in a window of the given size. */
-  function open(width: number, scale: number, pathname = '/') {
+  /** How far the grid has been scrolled down, in points. */
+  let scrolled = 0;
+
+  /**
+   * Loads the page's body into jsdom and runs its script in a window of the given size (by default
+   * tall enough for the first three cards).
+   */
+  function open(width: number, scale: number, pathname = '/', height = 2 * width) {
     window.history.replaceState({}, '', pathname);
+    scrolled = 0;
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: { width, scale: 1 } });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
     Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: scale });
     // The layout a browser gives the grid in this window.
     jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      // What is not shown has no box.
+      if (this.hasAttribute('hidden')) return { width: 0, top: 0 } as DOMRect;
       const share = (element: Element | null) => Number(element?.getAttribute('data-share') ?? 1);
-      const across =
-        this.id === 'grid'
-          ? width
-          : this.tagName === 'IMG'
-            ? width * share(this.parentElement) - 16
-            : width * share(this);
-      return { width: across } as DOMRect;
+      const image = this.tagName === 'IMG';
+      const across = this.id === 'grid' ? width : image ? width * share(this.parentElement) - 16 : width * share(this);
+      const tile = image ? this.parentElement : this;
+      const top = Number(tile?.getAttribute('data-top') ?? 0) * width - scrolled + (image ? 8 : 0);
+      return { width: across, top } as DOMRect;
     });
     document.head.innerHTML = '';
     document.body.innerHTML = body.replace(/<script>[\s\S]*?<\/script>/g, '');
@@ -168,6 +177,10 @@ describe("the page's script", () => {
     [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) =>
       link.getAttribute('href'),
     );
+
+  /** The file an image draws: none while it is held back (lazy and not shown, so not fetched either). */
+  const fileDrawn = (image: Element) =>
+    image.hasAttribute('hidden') && image.getAttribute('loading') === 'lazy' ? null : image.getAttribute('src');
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -187,11 +200,14 @@ describe("the page's script", () => {
   ])('in a window of %s shows the page with the renditions the app picks there', (_case, width, scale, path, picks) => {
     const root = open(width, scale, path);
     expect(root.querySelector('#card')).not.toBeNull();
-    const sources = [...root.querySelectorAll('img')].map((image) => image.getAttribute('src'));
+    const images = [...root.querySelectorAll('img')];
+    const sources = images.map((image) => image.getAttribute('src'));
     const expected = [...picks.map((pick) => `/assets/${pick}.jpg`), '/assets/b.640.jpg'];
     // An image the list does not hold keeps the file the server drew.
     expect(sources).toEqual([...expected, '/assets/other.jpg']);
+    // Those on screen are fetched at once; the one three screens down waits.
     expect(imagePreloads()).toEqual(expected);
+    expect(images.map(fileDrawn)).toEqual([...expected, null]);
     expect(JSON.parse(root.getAttribute(PRERENDER_ATTRIBUTE)!)).toEqual({ width, scale, paths: SCREEN.paths });
     expect(document.querySelectorAll('template')).toHaveLength(0);
   });
@@ -199,15 +215,71 @@ describe("the page's script", () => {
   it.each([
     ['a 412-point window', 412, 2],
     ['a 390-point window', 390, 3],
-  ])('in %s asks for the app script after the first images, at a lower priority', (_case, width, scale) => {
-    open(width, scale);
-    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
-    const script = preloads.findIndex((link) => link.getAttribute('as') === 'script');
-    expect(preloads[script].getAttribute('href')).toBe(BUNDLE);
-    expect(preloads[script].getAttribute('fetchpriority')).toBe('low');
-    expect(preloads.slice(0, script).every((link) => link.getAttribute('as') === 'image')).toBe(true);
-    expect(preloads.slice(0, script)).toHaveLength(3);
+  ])('in %s asks for the app script only once the images on screen are drawn', (_case, width, scale) => {
+    const root = open(width, scale);
+    // Nothing but those images is asked for before their paint.
+    expect(document.head.querySelectorAll('link[rel="preload"]:not([as="image"])')).toHaveLength(0);
+    expect(imagePreloads()).toHaveLength(3);
     expect(appScripts()).toHaveLength(0);
+    [...root.querySelectorAll('img')].slice(0, 3).forEach((image) => image.dispatchEvent(new Event('load')));
+    jest.advanceTimersByTime(100);
+    expect(appScripts()).toHaveLength(1);
+  });
+
+  it('holds back the card images off screen: those just under until the ones on screen are drawn, those further down until a scroll nears them', () => {
+    // 412 × 400: the first card on screen, the next two 420 points down (just under), the last 1,656.
+    const root = open(412, 2, '/', 400);
+    const images = [...root.querySelectorAll('img')];
+    expect(imagePreloads()).toEqual(['/assets/a.1024.jpg']);
+    expect(images.map(fileDrawn)).toEqual(['/assets/a.1024.jpg', null, null, null]);
+
+    images[0].dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(100);
+    expect(appScripts()).toHaveLength(1);
+    expect(images.map(fileDrawn)).toEqual(['/assets/a.1024.jpg', '/assets/a.512.jpg', '/assets/b.640.jpg', null]);
+
+    // The last card starts 1,648 points down. A scroll to 800 leaves it 848 points under the window's top: not
+    // within a window height under the window yet.
+    scrolled = 800;
+    document.body.dispatchEvent(new Event('scroll'));
+    jest.advanceTimersByTime(100);
+    expect(fileDrawn(images[3])).toBeNull();
+    // At 900, 748 points: a resize (a browser's bars, the device's emulation) applies the first screen's rule
+    // (within half a window height under it) and leaves it; a scroll fetches it.
+    scrolled = 900;
+    window.dispatchEvent(new Event('resize'));
+    jest.advanceTimersByTime(100);
+    expect(fileDrawn(images[3])).toBeNull();
+    document.body.dispatchEvent(new Event('scroll'));
+    jest.advanceTimersByTime(100);
+    expect(fileDrawn(images[3])).toBe('/assets/other.jpg');
+  });
+
+  it.each([
+    ['as the page drew it draws its file', () => {}, '/assets/other.jpg'],
+    [
+      'the app has given a file of its own draws that',
+      (image: Element) => image.setAttribute('src', '/own.jpg'),
+      '/own.jpg',
+    ],
+    ['the app has taken off the page draws nothing', (image: Element) => image.remove(), null],
+  ])('five seconds after the app took the page over, a card image further down %s', async (_case, change, file) => {
+    const root = open(412, 2, '/', 400);
+    const images = [...root.querySelectorAll('img')];
+    images[0].dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(60_000);
+    // Not before the app is up.
+    expect(fileDrawn(images[3])).toBeNull();
+    change(images[3]);
+    (window as unknown as Record<string, HeldInput>)[HELD_INPUT].release();
+    await Promise.resolve();
+    jest.advanceTimersByTime(4_900);
+    await Promise.resolve();
+    expect(fileDrawn(images[3])).toBeNull();
+    jest.advanceTimersByTime(100);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fileDrawn(images[3])).toBe(file);
   });
 
   it('leaves the root empty on an address of another screen', () => {
@@ -256,7 +328,7 @@ describe("the page's script", () => {
   it.each([
     ['one entry', [BUNDLE]],
     ['the runtime, a shared chunk and the entry', [RUNTIME, COMMON, BUNDLE]],
-  ])('with %s, asks for every script at low priority and starts them all, in order', (_case, scripts) => {
+  ])('with %s, starts every script, in order', (_case, scripts) => {
     const layoutPage = withFirstScreen(exportPage(scripts), SCREEN);
     // No script of the export runs on its own before the app starts, and none is asked for ahead of the images.
     expect(layoutPage).not.toMatch(/<script src=/);
@@ -266,9 +338,6 @@ describe("the page's script", () => {
     document.head.innerHTML = '';
     document.body.innerHTML = layoutBody.replace(/<script>[\s\S]*?<\/script>/g, '');
     for (const [, code] of layoutBody.matchAll(/<script>([\s\S]*?)<\/script>/g)) new Function(code)();
-    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="script"]')];
-    expect(preloads.map((link) => link.getAttribute('href'))).toEqual(scripts);
-    expect(preloads.every((link) => link.getAttribute('fetchpriority') === 'low')).toBe(true);
     jest.advanceTimersByTime(1000);
     const started = [...document.querySelectorAll<HTMLScriptElement>('script[src]')];
     expect(started.map((element) => element.getAttribute('src'))).toEqual(scripts);

@@ -3,7 +3,7 @@
  * React Native Web's server rendering of the app's first render (src/root/prerender.web.tsx,
  * bundled for Node by Expo's Metro), its style sheet and font faces, preloads of the first cards'
  * images and of the text fonts, and the page's own script (src/root/pageStart.web.ts, bundled here
- * with esbuild) that starts the app once those images are on screen. The app then hydrates the
+ * with esbuild) that fetches the card images on screen first and starts the app once they are drawn. The app then hydrates the
  * page, in any window.
  *
  *   npx tsx scripts/prerender-web.ts [dist]
@@ -75,41 +75,34 @@ function fontType(file: string): string {
   return file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
 }
 
-/** The page's own script (src/root/pageStart.web.ts), bundled for the browser: one script per entry. */
-interface PageScripts {
-  /** Shows the first screen and starts the app, right after the root. */
-  readonly start: string;
-  /** Asks for the app's scripts, after the first images. */
-  readonly preload: string;
-}
+/** Shows the first screen and starts the app, right after the root. */
+const PAGE_SCRIPT_ENTRY = "import { readPageData, startPage } from './pageStart.web'; startPage(readPageData());";
 
-const PAGE_SCRIPT_ENTRIES: Record<keyof PageScripts, string> = {
-  start: "import { readPageData, startPage } from './pageStart.web'; startPage(readPageData());",
-  preload: "import { preloadScripts, readPageData } from './pageStart.web'; preloadScripts(readPageData().bundles);",
-};
+let pageScript: string | undefined;
 
-let pageScripts: PageScripts | undefined;
-
-/** The page's scripts, minified (the same for every export: the data comes apart, as JSON). */
-function buildPageScripts(): PageScripts {
-  const build = (contents: string) => {
-    const [output] = buildSync({
-      stdin: { contents, resolveDir: path.join(root, 'src/root'), sourcefile: 'pageStart.entry.ts', loader: 'ts' },
-      bundle: true,
-      minify: true,
-      format: 'iife',
-      platform: 'browser',
-      target: 'es2017',
-      legalComments: 'none',
-      write: false,
-      logLevel: 'silent',
-    }).outputFiles;
-    const code = output.text.trim();
-    if (/<\/script|<!--/i.test(code)) throw new Error('The page script holds text that would end its element early.');
-    return code;
-  };
-  pageScripts ??= { start: build(PAGE_SCRIPT_ENTRIES.start), preload: build(PAGE_SCRIPT_ENTRIES.preload) };
-  return pageScripts;
+/** The page's own script (src/root/pageStart.web.ts), minified, for the browser (the same for every export: the data comes apart, as JSON). */
+function buildPageScript(): string {
+  if (pageScript !== undefined) return pageScript;
+  const [output] = buildSync({
+    stdin: {
+      contents: PAGE_SCRIPT_ENTRY,
+      resolveDir: path.join(root, 'src/root'),
+      sourcefile: 'pageStart.entry.ts',
+      loader: 'ts',
+    },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2017',
+    legalComments: 'none',
+    write: false,
+    logLevel: 'silent',
+  }).outputFiles;
+  const code = output.text.trim();
+  if (/<\/script|<!--/i.test(code)) throw new Error('The page script holds text that would end its element early.');
+  pageScript = code;
+  return code;
 }
 
 /** The page's data as the text of a JSON script element: nothing in it can end the element. */
@@ -124,7 +117,8 @@ export function withFirstScreen(template: string, screen: FirstScreen): string {
   if (scriptTags.length === 0) throw new Error("The export's index.html has no deferred app script to start.");
   if (!template.includes('<div id="root"></div>')) throw new Error("The export's index.html has no empty root.");
   const bundles = scriptTags.map((tag) => tag[1]);
-  // No preload of the app script here: ahead of the first card images it would take their bandwidth.
+  // No preload of the app script here: ahead of the first card images it would take their bandwidth
+  // (the page's script asks for it once they are drawn).
   const head = [
     ...textFontFiles(screen.fontFaces, screen.html).map(
       (file) => `<link rel="preload" href="${attribute(file)}" as="font" type="${fontType(file)}" crossorigin>`,
@@ -136,13 +130,11 @@ export function withFirstScreen(template: string, screen: FirstScreen): string {
   // A script of another form would run before the app's own.
   const other = /<script\b[^>]*\bsrc=[^>]*>/.exec(withoutScripts);
   if (other) throw new Error(`The export's index.html has a script the page cannot start in order: ${other[0]}`);
-  const scripts = buildPageScripts();
   const body = [
     '<div id="root"></div>',
     `<template ${PRERENDER_ATTRIBUTE}>${screen.html}</template>`,
     dataElement({ bundles, paths: screen.paths, renditions: screen.images }),
-    `<script>${scripts.start}</script>`,
-    `<script>${scripts.preload}</script>`,
+    `<script>${buildPageScript()}</script>`,
   ].join('\n');
   return withoutScripts.replace('</head>', `${head}\n</head>`).replace('<div id="root"></div>', () => body);
 }

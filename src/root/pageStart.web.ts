@@ -1,8 +1,7 @@
 /**
- * The prerendered page's own script: scripts/prerender-web.ts bundles it into the page (minified,
- * one script for `startPage` and one for `preloadScripts`), and hands it the export's data as JSON
- * in the element `PAGE_DATA_ID`. It runs as the page is parsed, right after the root, before any
- * script of the app.
+ * The prerendered page's own script: scripts/prerender-web.ts bundles it into the page (minified),
+ * and hands it the export's data as JSON in the element `PAGE_DATA_ID`. It runs as the page is
+ * parsed, right after the root, before any script of the app.
  */
 import { smallestReaching } from '../config/renditions';
 import {
@@ -28,9 +27,16 @@ export interface PageData {
 /** The element that holds the page's data, as JSON. */
 export const PAGE_DATA_ID = 'prerendered-page-data';
 
-/** The cards a phone window shows first; their images are fetched before anything else. */
-const PRELOADED_IMAGES = 3;
-/** The app starts once those images are drawn, or after this long at most. */
+/**
+ * A card image whose top is less than this many window heights under the window's bottom is
+ * fetched at first load, right after those on screen: it is the first to come in at a scroll.
+ */
+const JUST_UNDER = 0.5;
+/** A card image further down is fetched once a scroll brings it within this many window heights under the window, */
+const NEAR = 1;
+/** or this long after the app has taken the page over and it has loaded, once the browser is idle. */
+const QUIET_MS = 5000;
+/** The app starts once the images on screen are drawn, or after this long at most. */
 const START_WAIT_MS = 1000;
 
 /** The pointer input held until the app has taken the page over. */
@@ -57,23 +63,13 @@ function publish(name: string, value: HeldErrors | HeldInput): void {
   (window as unknown as Record<string, unknown>)[name] = value;
 }
 
-function preload(as: 'image' | 'script', href: string, priority: 'high' | 'low'): void {
+function preloadImage(href: string): void {
   const link = document.createElement('link');
   link.setAttribute('rel', 'preload');
-  link.setAttribute('as', as);
+  link.setAttribute('as', 'image');
   link.setAttribute('href', href);
-  link.setAttribute('fetchpriority', priority);
+  link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
-}
-
-/**
- * Asks for the app scripts once the first card images are asked for (`startPage` has just added
- * their preloads), at a lower priority than theirs: it arrives while they come in, never ahead of
- * them. A static preload in the head would be found by the browser's preload scanner before the
- * images are known.
- */
-export function preloadScripts(bundles: readonly string[]): void {
-  bundles.forEach((bundle) => preload('script', bundle, 'low'));
 }
 
 /** Errors before the app is there to report them are held for it (see guardedZone.web). */
@@ -115,32 +111,132 @@ function pickRendition(
   if (pick) image.setAttribute('src', pick[1]);
 }
 
+/** The card images of the first screen, by when they are fetched. */
+interface FirstImages {
+  /** On screen: fetched at once, and the app starts once they are drawn. */
+  readonly onScreen: HTMLImageElement[];
+  /** Just under the window: fetched once those on screen are drawn. */
+  readonly justUnder: HTMLImageElement[];
+  /** Further down: fetched as a scroll comes near them, or once the page is idle. */
+  readonly further: HTMLImageElement[];
+}
+
+/** Sorts the images by how far under the window's top they start, in window heights. */
+function byDistance(images: readonly HTMLImageElement[]): FirstImages {
+  const height = window.innerHeight || document.documentElement.clientHeight;
+  const first: FirstImages = { onScreen: [], justUnder: [], further: [] };
+  images.forEach((image) => {
+    const top = image.getBoundingClientRect().top / height;
+    // One the page cannot place (no layout) is fetched at once.
+    (top >= 1 + JUST_UNDER ? first.further : top >= 1 ? first.justUnder : first.onScreen).push(image);
+  });
+  return first;
+}
+
+/**
+ * An image not to be fetched yet: a lazy image the page does not show is not fetched, until
+ * `release`. It keeps the file the app renders in its `src` (React does not mend attributes when it
+ * hydrates), and the card's colour shows meanwhile, off screen.
+ */
+function hold(image: HTMLImageElement): void {
+  image.loading = 'lazy';
+  image.hidden = true;
+}
+
+/** Shows a held image, unless the app has taken it off the page; the browser fetches it as a lazy image, once it is near. */
+function release(image: HTMLImageElement): void {
+  if (image.isConnected) image.hidden = false;
+}
+
 /**
  * Moves the rendering into the root on an address that shows the first screen, with each card
- * image at the rendition the app picks for this window, and fetches the first ones at once.
- * Answers those first images; none anywhere else, where the root stays empty and the app draws
- * itself as it would without a prerendered page.
+ * image at the rendition the app picks for this window; fetches those on screen at once and holds
+ * the others back. Answers them by distance; none anywhere else, where the root stays empty and
+ * the app draws itself as it would without a prerendered page.
  */
-function showRendering(root: HTMLElement, data: PageData): HTMLImageElement[] {
+function showRendering(root: HTMLElement, data: PageData): FirstImages {
   // The window as the app reads it (React Native Web's Dimensions).
   const viewport = window.visualViewport;
   const width = viewport ? Math.round(viewport.width * viewport.scale) : document.documentElement.clientWidth;
   const scale = window.devicePixelRatio || 1;
   const rendering = document.querySelector<HTMLTemplateElement>(`template[${PRERENDER_ATTRIBUTE}]`);
-  let images: HTMLImageElement[] = [];
+  let first: FirstImages = { onScreen: [], justUnder: [], further: [] };
   if (rendering && data.paths.includes(location.pathname)) {
     const renditions = new Map<string, CardRenditions>();
     data.renditions.forEach((list) => list.forEach((rendition) => renditions.set(rendition[1], list)));
     root.appendChild(rendering.content);
     // Set before the browser has fetched anything for the images: only the picked ones load.
-    root.querySelectorAll('img').forEach((image) => pickRendition(image, renditions, width, scale));
-    images = Array.from(root.querySelectorAll('img')).slice(0, PRELOADED_IMAGES);
-    images.forEach((image) => preload('image', image.getAttribute('src') ?? '', 'high'));
+    const images = Array.from(root.querySelectorAll('img'));
+    images.forEach((image) => pickRendition(image, renditions, width, scale));
+    first = byDistance(images);
+    first.onScreen.forEach((image) => preloadImage(image.getAttribute('src') ?? ''));
+    [...first.justUnder, ...first.further].forEach(hold);
     const mark: PrerenderMark = { width, scale, paths: data.paths };
     root.setAttribute(PRERENDER_ATTRIBUTE, JSON.stringify(mark));
   }
   rendering?.remove();
-  return images;
+  return first;
+}
+
+/**
+ * Fetches the images held further down once a scroll (the browser's own, before the app is up
+ * too) brings one within `NEAR` window heights, or a resize puts one where the first screen's
+ * rule would have fetched it; and all that are left once `idle` resolves.
+ */
+function releaseWhenNear(images: readonly HTMLImageElement[], idle: Promise<void>): void {
+  let held = [...images];
+  let frame = 0;
+  // In window heights under the window's top, the farthest asked for since the last frame.
+  let reach = 0;
+  const options = { capture: true, passive: true } as const;
+  const stop = () => {
+    document.removeEventListener('scroll', onScroll, options);
+    window.removeEventListener('resize', onResize);
+  };
+  const check = () => {
+    frame = 0;
+    const limit = (window.innerHeight || document.documentElement.clientHeight) * reach;
+    reach = 0;
+    held = held.filter((image) => {
+      // Its card's place: a held image is not laid out.
+      const card = image.closest('[data-testid="dashboard-tile"]') ?? image.parentElement ?? image;
+      const near = card.getBoundingClientRect().top < limit;
+      if (near) release(image);
+      return !near;
+    });
+    if (held.length === 0) stop();
+  };
+  const ask = (screens: number) => {
+    reach = Math.max(reach, screens);
+    frame ||= requestAnimationFrame(check);
+  };
+  function onScroll() {
+    ask(1 + NEAR);
+  }
+  function onResize() {
+    ask(1 + JUST_UNDER);
+  }
+  if (held.length === 0) return;
+  document.addEventListener('scroll', onScroll, options);
+  window.addEventListener('resize', onResize);
+  void idle.then(() => {
+    stop();
+    held.splice(0).forEach(release);
+  });
+}
+
+/** Resolves `QUIET_MS` after the page has loaded, in an idle callback. */
+function afterLoad(): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = () =>
+      setTimeout(() => {
+        if (typeof window.requestIdleCallback === 'function')
+          window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else resolve();
+      }, QUIET_MS);
+    if (document.readyState === 'complete') wait();
+    else window.addEventListener('load', wait, { once: true });
+  });
 }
 
 /** A held event again, to be dispatched to its element. */
@@ -180,7 +276,7 @@ function copy(event: Event): Event {
  * default action too) and then handed on in order, so a tap or a swipe made early still lands
  * (see rootMount.web). Scrolling is the browser's own and goes on meanwhile.
  */
-function holdInput(root: HTMLElement): void {
+function holdInput(root: HTMLElement): Promise<void> {
   const held: Event[] = [];
   const hold = (event: Event) => {
     event.stopImmediatePropagation();
@@ -188,38 +284,34 @@ function holdInput(root: HTMLElement): void {
     held.push(event);
   };
   HELD_TYPES.forEach((type) => root.addEventListener(type, hold, { capture: true, passive: false }));
-  publish(HELD_INPUT, {
-    release() {
-      HELD_TYPES.forEach((type) => root.removeEventListener(type, hold, { capture: true }));
-      held.splice(0).forEach((event) => {
-        const target = event.target as Node | null;
-        if (target && document.contains(target)) target.dispatchEvent(copy(event));
-      });
-    },
+  return new Promise((resolve) => {
+    publish(HELD_INPUT, {
+      release() {
+        HELD_TYPES.forEach((type) => root.removeEventListener(type, hold, { capture: true }));
+        held.splice(0).forEach((event) => {
+          const target = event.target as Node | null;
+          if (target && document.contains(target)) target.dispatchEvent(copy(event));
+        });
+        resolve();
+      },
+    });
   });
 }
 
 /**
- * Starts the app (every script the export's page named, in its order) once `images` are decoded
- * and drawn, since the app's start would hold their paint back; after `START_WAIT_MS` at most.
+ * Calls `then` once `images` are decoded and drawn, or after `START_WAIT_MS` at most; once.
  */
-function startAfter(images: readonly HTMLImageElement[], bundles: readonly string[]): void {
-  let started = false;
-  // Added scripts that are not async run in the order they were added, as deferred ones would.
-  const start = () => {
-    if (started) return;
-    started = true;
-    bundles.forEach((src) => {
-      const script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
+function whenDrawn(images: readonly HTMLImageElement[], then: () => void): void {
+  let called = false;
+  const call = () => {
+    if (called) return;
+    called = true;
+    then();
   };
   // Two frames: the one that draws the images, and the one after it.
   const afterPaint = () => {
-    if (document.visibilityState === 'hidden') return start();
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+    if (document.visibilityState === 'hidden') return call();
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(call, 0)));
   };
   // Decoded too: a large image decodes after it has loaded, and the app's start would hold that back.
   let left = images.length;
@@ -242,18 +334,36 @@ function startAfter(images: readonly HTMLImageElement[], bundles: readonly strin
       image.addEventListener('error', done);
     }
   });
-  setTimeout(start, START_WAIT_MS);
+  setTimeout(call, START_WAIT_MS);
+}
+
+/** Starts the app: every script the export's page named, in its order. */
+function startApp(bundles: readonly string[]): void {
+  // Added scripts that are not async run in the order they were added, as deferred ones would.
+  bundles.forEach((src) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = false;
+    document.body.appendChild(script);
+  });
 }
 
 /**
- * Holds the errors and the input until the app is there, shows the first screen where the address
- * shows it, and starts the app once its first images are on screen.
+ * Holds the errors and the input until the app is there and shows the first screen where the
+ * address shows it. Only once the images on screen are drawn does it ask for the app's scripts and
+ * the images just under the window: anything asked for before that paint shares the network with
+ * those images and would hold it back (the largest contentful paint on a slow network). The app's
+ * own start would hold it back too.
  */
 export function startPage(data: PageData): void {
   holdErrors();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no root');
   const images = showRendering(root, data);
-  holdInput(root);
-  startAfter(images, data.bundles);
+  const appUp = holdInput(root);
+  whenDrawn(images.onScreen, () => {
+    startApp(data.bundles);
+    images.justUnder.forEach(release);
+  });
+  releaseWhenNear(images.further, appUp.then(afterLoad));
 }

@@ -47,6 +47,14 @@ describe('a screen that comes to the top', () => {
     watch.release();
   });
 
+  it('remembers a control that had focus before it was watched (a Tab on the prerendered page before the app was up)', () => {
+    page(`<div id="screen"><main aria-label="Dashboard"><button id="card">Pack 1</button></main></div>`);
+    byId('card').focus();
+    const watch = watchFocus(byId('screen'));
+    expect(watch.last()).toBe(byId('card'));
+    watch.release();
+  });
+
   it('passes over a control in an inert part (a row of the closed drawer)', () => {
     page(
       `<div id="screen"><div inert><button id="row">About</button></div><main id="main" aria-label="Dashboard"></main></div>`,

@@ -36,7 +36,10 @@ function focusOn(target: HTMLElement): boolean {
 
 /** Remembers the last element that had focus inside `screen`. Returns it on demand, and the release. */
 export function watchFocus(screen: HTMLElement): { last(): HTMLElement | null; release(): void } {
-  let last: HTMLElement | null = null;
+  // Focus may have come in before (a Tab on the prerendered page, before the app took it over).
+  const active = screen.ownerDocument.activeElement;
+  let last: HTMLElement | null =
+    active instanceof HTMLElement && active !== screen && screen.contains(active) ? active : null;
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof HTMLElement) last = event.target;
   };

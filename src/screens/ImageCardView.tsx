@@ -9,6 +9,7 @@ import { useModuleRegistry } from '../model/moduleRegistryScope';
 import { openScreen } from '../model/navigation';
 import { useRouteNavigator } from '../model/routeNavigator';
 import type { CardShape } from '../model/theme';
+import { useCardImageWanted } from './cardImageReach';
 import { imageAtOnce } from './imageAtOnce';
 import { InkWell } from './InkWell';
 import { useScreenTheme } from './screenTheme';
@@ -21,12 +22,14 @@ export function cardPixels(tileWidth: number, margin: Insets): number {
 /** A card with a cover image and a caption panel; tappable when it has a tap action. */
 export function ImageCardView({ card, width, onPress }: { card: ImageCard; width: number; onPress?: () => void }) {
   const theme = useScreenTheme();
+  // Off the first screen on the web, the image comes later (see cardImageReach).
+  const wanted = useCardImageWanted();
   const titleStyle = card.titleStyle ?? { ...theme.textTheme.headline6, color: theme.colors.onSurface };
   const subtitleStyle = card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: theme.colors.onSurface };
   const content = (
     <>
       <Image
-        {...imageAtOnce(cardImageModule(card.image, cardPixels(width, card.margin)))}
+        {...imageAtOnce(wanted ? cardImageModule(card.image, cardPixels(width, card.margin)) : null)}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         accessible={false}

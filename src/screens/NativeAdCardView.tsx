@@ -6,6 +6,7 @@ import { useAds } from '../ads';
 import { cardImageModule } from '../config/bundledCards';
 import type { NativeAdCard } from '../model/content';
 import { CardBox, cardPixels } from './ImageCardView';
+import { useCardImageWanted } from './cardImageReach';
 import { imageAtOnce } from './imageAtOnce';
 import { useTileRemovalNotice } from './TileGrid';
 
@@ -15,13 +16,15 @@ import { useTileRemovalNotice } from './TileGrid';
  */
 export function NativeAdCardView({ card, width }: { card: NativeAdCard; width: number }) {
   const notify = useTileRemovalNotice();
+  // Off the first screen on the web, the image comes later (see cardImageReach).
+  const wanted = useCardImageWanted();
   const { nativeRegistry } = useAds();
   const onFailed = useCallback(() => notify({ tile: card }), [notify, card]);
   return (
     <CardBox margin={card.margin} shape={card.shape} color={card.color}>
       <View style={styles.fill}>
         <Image
-          {...imageAtOnce(cardImageModule(card.image, cardPixels(width, card.margin)))}
+          {...imageAtOnce(wanted ? cardImageModule(card.image, cardPixels(width, card.margin)) : null)}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GridExtent, TileView } from '../model/content';
 import { environment } from '../model/environment';
+import { CardImageWantedProvider, useCardImageReach } from './cardImageReach';
 import { layoutTiles } from './tileLayout';
 
 /** Sent by a tile up to the nearest enclosing grid: take this tile off the grid. */
@@ -77,6 +78,8 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
   // same in every window (the web's prerendered page is drawn before the width is known).
   const layout = useMemo(() => layoutTiles(state.tileExtents, columns, 1), [state.tileExtents, columns]);
   const keys = tileKeys(state.shownTiles);
+  const tops = useMemo(() => layout.placements.map((place) => place.top * width), [layout, width]);
+  const images = useCardImageReach(window.height, tops);
   const share = (part: number, whole: number): DimensionValue => `${(part / whole) * 100}%`;
 
   return (
@@ -88,6 +91,8 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
           environment.onWeb ? styles.webInsets : { paddingTop: insets.top, paddingBottom: insets.bottom }
         }
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onScroll={images.onScroll && ((event) => images.onScroll?.(event.nativeEvent.contentOffset.y))}
+        scrollEventThrottle={images.onScroll && 100}
       >
         {/* Its height follows its width. */}
         <View style={layout.height > 0 ? { aspectRatio: 1 / layout.height } : undefined}>
@@ -107,7 +112,9 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
                   },
                 ]}
               >
-                {renderTile(tile, place.width * width)}
+                <CardImageWantedProvider value={tops[i] < images.reach}>
+                  {renderTile(tile, place.width * width)}
+                </CardImageWantedProvider>
               </View>
             );
           })}

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderToString } from 'react-dom/server';
+import { Dimensions, ScrollView, Text } from 'react-native';
+
+import type { TileView } from '../model/content';
+import { environment } from '../model/environment';
+import { useCardImageReach, useCardImageWanted } from './cardImageReach';
+import { TileGrid } from './TileGrid';
+
+/** Seven full-width square cards, as the dashboard stacks them. */
+const TILES = Array.from({ length: 7 }, () => ({ extent: { columns: 2, cells: 2 } }) as unknown as TileView);
+
+function Probe({ index }: { index: number }) {
+  return <Text testID={`tile-${index}`}>{useCardImageWanted() ? 'wanted' : 'later'}</Text>;
+}
+
+function renderGrid() {
+  render(<TileGrid tiles={TILES} columns={2} renderTile={(tile) => <Probe index={TILES.indexOf(tile)} />} />);
+}
+
+const wanted = () => TILES.map((_, i) => screen.getByTestId(`tile-${i}`).props.children === 'wanted');
+
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y } } });
+}
+
+const { width, height } = Dimensions.get('window');
+/** How many cards start within `screens` window heights of the grid's top. */
+const within = (screens: number) => TILES.filter((_, i) => i * width < screens * height).length;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('dashboard card images on the web', () => {
+  beforeEach(() => jest.spyOn(environment, 'onWeb', 'get').mockReturnValue(true));
+
+  it('are drawn on the first screen and just under it; further down as a scroll nears them', () => {
+    renderGrid();
+    const first = within(1.5);
+    expect(first).toBeLessThan(TILES.length);
+    expect(wanted()).toEqual(TILES.map((_, i) => i < first));
+
+    // A scroll of a window height brings the cards starting within two more window heights.
+    scrollTo(height);
+    expect(wanted()).toEqual(TILES.map((_, i) => i < within(3)));
+  });
+
+  it('are all drawn a few seconds later, once the browser is idle', () => {
+    renderGrid();
+    act(() => jest.advanceTimersByTime(4_000));
+    expect(wanted()).toContain(false);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(wanted()).toEqual(TILES.map(() => true));
+  });
+
+  it('are all in the HTML rendered on the server (the page then holds back those off its own screen)', () => {
+    function Reach() {
+      return <>{String(useCardImageReach(915, [0, 1000, 2000]).reach)}</>;
+    }
+    expect(renderToString(<Reach />)).toBe('Infinity');
+  });
+});
+
+describe('dashboard card images on the devices', () => {
+  it('are all drawn at once', () => {
+    jest.spyOn(environment, 'onWeb', 'get').mockReturnValue(false);
+    renderGrid();
+    expect(wanted()).toEqual(TILES.map(() => true));
+  });
+});
