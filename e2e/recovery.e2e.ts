@@ -34,6 +34,14 @@ async function firstScreenScripts(page: Page): Promise<Set<string>> {
   return new Set([...html.matchAll(/\/_expo\/static\/js\/[^"'\s<>]+\.js/g)].map((match) => match[0]));
 }
 
+/** Whether the page has fetched every script of its own first screen (it asks for them once the first cards are drawn). */
+async function ownScriptsFetched(page: Page, own: ReadonlySet<string>): Promise<boolean> {
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+  return [...own].every((script) => fetched.includes(script));
+}
+
 /** Opens Pack 1 from its card, closing the interstitial test ad when one comes first. */
 async function tapPack1(page: Page): Promise<void> {
   await page.getByRole('button', { name: PACK_1_CARD, exact: true }).click();
@@ -141,6 +149,8 @@ test.describe("before the gallery's code has come", () => {
         mode = 'pass';
         for (const route of held.splice(0)) await route.continue();
       },
+      /** Waits for the app's own scripts: going offline before they come would leave the page without its app. */
+      appScripts: () => expect.poll(() => ownScriptsFetched(page, own), { timeout: 20_000 }).toBe(true),
     };
   }
 
@@ -163,6 +173,7 @@ test.describe("before the gallery's code has come", () => {
     const chunks = await holdChunks(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: PACK_1_CARD, exact: true })).toBeVisible();
+    await chunks.appScripts();
     await context.setOffline(true);
     await chunks.fail();
     await tapPack1(page);
@@ -183,6 +194,7 @@ test.describe("before the gallery's code has come", () => {
     const chunks = await holdChunks(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: PACK_1_CARD, exact: true })).toBeVisible();
+    await chunks.appScripts();
     await context.setOffline(true);
     await chunks.fail();
     await tapPack1(page);
