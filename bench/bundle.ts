@@ -27,7 +27,7 @@ const BENCH_DSN = 'https://0123456789abcdef0123456789abcdef@crash.bench.test/1';
 
 const gzipSize = (data: string | Buffer) => zlib.gzipSync(data).length;
 
-/** Scripts named by index.html: script elements and script preloads. */
+/** Scripts named by index.html: script elements, script preloads and the prerendered page's own list. */
 function htmlScripts(html: string): string[] {
   const found: string[] = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
@@ -38,6 +38,9 @@ function htmlScripts(html: string): string[] {
       found.push(attr('href') as string);
     }
   }
+  // The prerendered page names the app's scripts in its data, and adds them once its first cards are drawn.
+  const data = /<script type="application\/json" id="prerendered-page-data">([^<]*)<\/script>/.exec(html)?.[1];
+  if (data) found.push(...(JSON.parse(data) as { bundles: string[] }).bundles);
   return found.map((src) => new URL(src, 'http://host/').pathname);
 }
 
