@@ -204,3 +204,29 @@ test.describe("before the gallery's code has come", () => {
     await expect(page.getByRole('button', { name: PACK_1_CARD, exact: true })).toBeVisible();
   });
 });
+
+test("a page whose app's scripts could not come starts its app once the network is back", async ({ page, context }) => {
+  const own = await firstScreenScripts(page);
+  let failing = true;
+  let failed = 0;
+  await page.route(
+    (url) => own.has(url.pathname),
+    async (route) => {
+      if (!failing) return route.continue();
+      failed += 1;
+      return route.abort('internetdisconnected');
+    },
+  );
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: PACK_1_CARD, exact: true })).toBeVisible();
+  await expect.poll(() => failed, { timeout: 20_000 }).toBeGreaterThan(0);
+  await context.setOffline(true);
+  failing = false;
+  // Back online, the page loads again: nothing had started.
+  const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+  await context.setOffline(false);
+  await reloaded;
+  await expect(page.getByRole('button', { name: PACK_1_CARD, exact: true })).toBeVisible();
+  await tapPack1(page);
+  await expect(page.getByRole('button', { name: CELL })).toHaveCount(16);
+});

@@ -344,8 +344,19 @@ function startApp(bundles: readonly string[]): void {
     const script = document.createElement('script');
     script.src = src;
     script.async = false;
+    script.addEventListener('error', reloadWhenOnline, { once: true });
     document.body.appendChild(script);
   });
+}
+
+/**
+ * A script of the app that could not come (the network went away) leaves the page without its
+ * app: once the browser is back online the page loads again, which loses nothing, the app never
+ * having started. Only on the browser's own `online`, so a script missing from the server cannot
+ * make the page reload over and over.
+ */
+function reloadWhenOnline(): void {
+  window.addEventListener('online', () => location.reload(), { once: true });
 }
 
 /**
