@@ -355,7 +355,11 @@ function startApp(bundles: readonly string[]): void {
  * having started. Only on the browser's own `online`, so a script missing from the server cannot
  * make the page reload over and over.
  */
+let reloadAsked = false;
 function reloadWhenOnline(): void {
+  // Once, however many of the scripts failed.
+  if (reloadAsked) return;
+  reloadAsked = true;
   window.addEventListener('online', () => location.reload(), { once: true });
 }
 
