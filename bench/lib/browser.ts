@@ -83,8 +83,9 @@ export async function openRun(browser: Browser, setup: RunSetup): Promise<Run> {
 }
 
 /**
- * Waits until the network has been idle and no long task has run for `quietMs`: background work of
- * the page (late chunks, deferred start-up) stays out of the next measure. Returns the end of the
+ * Waits until the network has been idle, no long task has run for `quietMs` and the browser has an
+ * idle moment: background work of the page (late chunks, deferred start-up, a hydration in slices)
+ * stays out of the next measure. Returns the end of the
  * last long task seen, in the page's clock.
  */
 export async function waitQuiet(page: Page, quietMs = 500, timeout = 30_000): Promise<number> {
@@ -95,9 +96,25 @@ export async function waitQuiet(page: Page, quietMs = 500, timeout = 30_000): Pr
       now: performance.now(),
       lastLongTaskEnd: (window as unknown as { __bench?: { lastLongTaskEnd: number } }).__bench?.lastLongTaskEnd ?? 0,
     }));
-    if (now - lastLongTaskEnd >= quietMs || Date.now() - started > timeout) return lastLongTaskEnd;
+    if (Date.now() - started > timeout) return lastLongTaskEnd;
+    if (now - lastLongTaskEnd >= quietMs) {
+      if (await page.evaluate(hasIdlePeriod)) return lastLongTaskEnd;
+      continue;
+    }
     await page.waitForTimeout(Math.max(50, quietMs - (now - lastLongTaskEnd)));
   }
+}
+
+/**
+ * Whether the browser finds an idle moment within half a second. Work cut into short slices (a
+ * transition's render or hydration, which yields every few milliseconds) makes no long task, but
+ * leaves the page no idle moment until it is done.
+ */
+function hasIdlePeriod(): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') resolve(true);
+    else requestIdleCallback((deadline) => resolve(!deadline.didTimeout), { timeout: 500 });
+  });
 }
 
 /** Waits until the images on screen have loaded (or failed) and the main thread is quiet. */

@@ -83,6 +83,23 @@ interface PhotoPageProps {
   readonly spinnerColor: string;
 }
 
+/**
+ * A photo that is drawn this soon shows no spinner: one flashed for a moment says nothing, and on
+ * the web its animation runs in script, beside the turn's frames.
+ */
+const SPINNER_DELAY_MS = 400;
+
+/** Whether `waiting` has held for `delay` ms. */
+function useLongWait(waiting: boolean, delay: number): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setLong(true), delay);
+    return () => clearTimeout(timer);
+  }, [waiting, delay]);
+  return waiting && long;
+}
+
 /** Pages that stay on screen through a turn are left alone: only the one coming in is built. */
 const PhotoPage = memo(function PhotoPage({
   photo,
@@ -97,6 +114,7 @@ const PhotoPage = memo(function PhotoPage({
 }: PhotoPageProps) {
   const [ready, setReady] = useState(false);
   const shown = useCallback(() => setReady(true), []);
+  const slow = useLongWait(!ready, SPINNER_DELAY_MS);
   const image = useImageRetry();
   const box = { left, width: viewport.width, height: viewport.height };
   if (image.failed) return <FailedPage box={box} image={image} />;
@@ -108,7 +126,7 @@ const PhotoPage = memo(function PhotoPage({
       accessibilityLabel={`${photo.title}, ${index + 1} of ${count}`}
       aria-hidden={!onScreen}
     >
-      {!ready && (
+      {slow && (
         <ActivityIndicator
           size={SPINNER_SIZE}
           style={StyleSheet.absoluteFill}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,12 +69,14 @@ const PhotoPages = memo(function PhotoPages({
   const pager = useRef<PagerHandle>(null);
   const pageController = usePageController(pager, initialIndex);
   const overlay = useOverlay(pager);
+  // The title and buttons follow the page in slices: the turn's frames are not held up by them.
+  const showIndex = useCallback((page: number) => startTransition(() => setIndex(page)), []);
   const settle = useCallback(
     (page: number) => {
-      setIndex(page);
+      showIndex(page);
       onSettle(page);
     },
-    [onSettle],
+    [onSettle, showIndex],
   );
 
   const colors = config.theme.colors;
@@ -92,7 +94,7 @@ const PhotoPages = memo(function PhotoPages({
         initialIndex={initialIndex}
         viewport={viewport}
         spinnerColor={colors.primary}
-        onIndexChange={setIndex}
+        onIndexChange={showIndex}
         onSettle={settle}
         onTap={overlay.toggle}
         onZoomedOut={overlay.show}

@@ -125,3 +125,26 @@ describe('a viewer page whose photo failed', () => {
     expect(image()).not.toBe(first);
   });
 });
+
+describe("a viewer page's spinner", () => {
+  const pageOnScreen = () =>
+    screen.getByLabelText(new RegExp(`^${photo.title.replace(/[()]/g, '\\$&')}, \\d+ of \\d+$`));
+  const spinner = () => within(pageOnScreen()).queryByLabelText('Loading', { includeHiddenElements: true });
+
+  it('shows only while a photo is slow to come, and goes once it has', () => {
+    openViewer();
+    act(() => jest.advanceTimersByTime(300));
+    expect(spinner()).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(spinner()).toBeTruthy();
+    act(() => within(pageOnScreen()).UNSAFE_getByType(Image).props.onLoad?.({}));
+    expect(spinner()).toBeNull();
+  });
+
+  it('never shows for a photo drawn at once', () => {
+    openViewer();
+    act(() => within(pageOnScreen()).UNSAFE_getByType(Image).props.onLoad?.({}));
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(spinner()).toBeNull();
+  });
+});

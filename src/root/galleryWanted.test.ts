@@ -3,7 +3,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { QUIET_AFTER_LOAD_MS, whenGalleryWanted } from './galleryWanted';
+import { QUIET_AFTER_LOAD_MS, scriptsAddedBy, whenGalleryWanted } from './galleryWanted';
 
 /** The dashboard's markup as React Native Web draws it: a pack card and the app bar's menu button. */
 function dashboard() {
@@ -36,10 +36,12 @@ describe('when the gallery code comes in', () => {
     jest.useRealTimers();
   });
 
-  /** An event as a finger's (a pointer event of the touch type, or a touch event). */
-  const finger = (type: string) => {
+  /** An event as a finger's (a pointer event of the touch type, or a touch event), at a point. */
+  const finger = (type: string, x = 100, y = 600) => {
     const event = new Event(type, { bubbles: true });
     Object.defineProperty(event, 'pointerType', { value: 'touch' });
+    if (type.startsWith('touch')) Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: y }] });
+    else Object.defineProperties(event, { clientX: { value: x }, clientY: { value: y } });
     return event;
   };
   const mouse = (type: string) => new Event(type, { bubbles: true });
@@ -56,20 +58,52 @@ describe('when the gallery code comes in', () => {
   });
 
   it.each([
-    ['turns into a scroll', 'scroll'],
-    ['is cancelled', 'touchcancel'],
-  ])('not on a finger on a pack card whose touch %s: the quiet time decides', async (_case, interruption) => {
+    ['turns into a scroll', () => document.getElementById('list')!.dispatchEvent(new Event('scroll'))],
+    ['is cancelled', () => document.getElementById('card')!.dispatchEvent(new Event('touchcancel'))],
+    // A busy page may have the touch end before the scroll's event comes.
+    ['moves further than a tap', () => document.getElementById('card')!.dispatchEvent(finger('touchmove', 100, 560))],
+  ])('not on a finger on a pack card whose touch %s: the quiet time decides', async (_case, interrupt) => {
     watch();
     const card = document.getElementById('card')!;
     for (const type of ['pointerdown', 'touchstart', 'pointerover']) card.dispatchEvent(finger(type));
     await settle(0);
     expect(wanted).toBe(false);
-    (interruption === 'scroll' ? document.getElementById('list')! : card).dispatchEvent(new Event(interruption));
+    interrupt();
     card.dispatchEvent(finger('touchend'));
     await settle(QUIET_AFTER_LOAD_MS - 100);
     expect(wanted).toBe(false);
     await settle(200);
     expect(wanted).toBe(true);
+  });
+
+  it('on a tap whose finger wavered less than a tap allows', async () => {
+    watch();
+    const card = document.getElementById('card')!;
+    for (const type of ['pointerdown', 'touchstart']) card.dispatchEvent(finger(type));
+    card.dispatchEvent(finger('touchmove', 104, 594));
+    card.dispatchEvent(finger('touchend'));
+    await settle(0);
+    expect(wanted).toBe(true);
+  });
+
+  it('not when an input comes between the quiet time and the idle moment: the quiet time starts again', async () => {
+    const idle: (() => void)[] = [];
+    window.requestIdleCallback = (callback) => idle.push(() => callback({} as IdleDeadline));
+    try {
+      watch();
+      await settle(QUIET_AFTER_LOAD_MS);
+      expect(idle).toHaveLength(1);
+      document.getElementById('list')!.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      idle.shift()!();
+      await settle(0);
+      expect(wanted).toBe(false);
+      await settle(QUIET_AFTER_LOAD_MS);
+      idle.shift()!();
+      await settle(0);
+      expect(wanted).toBe(true);
+    } finally {
+      delete (window as Partial<Window>).requestIdleCallback;
+    }
   });
 
   it('not on a touch elsewhere, which only starts the quiet time again', async () => {
@@ -141,5 +175,30 @@ describe('when the gallery code comes in', () => {
       expect(removed).toContain(type);
     }
     unlisten.mockRestore();
+  });
+});
+
+describe('the scripts a call adds to the page', () => {
+  const addScript = () => {
+    const script = document.createElement('script');
+    document.head.appendChild(script);
+    return script;
+  };
+
+  it('are waited for until each has loaded or failed', async () => {
+    let scripts: HTMLScriptElement[] = [];
+    let done = false;
+    void scriptsAddedBy(() => (scripts = [addScript(), addScript()]), document).then(() => (done = true));
+    scripts[0].dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    scripts[1].dispatchEvent(new Event('error'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(true);
+  });
+
+  it('are none when the call adds no script, and then nothing is waited for', async () => {
+    addScript();
+    await expect(scriptsAddedBy(() => {}, document)).resolves.toBeUndefined();
   });
 });

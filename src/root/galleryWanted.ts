@@ -9,8 +9,13 @@ export const QUIET_AFTER_LOAD_MS = 5_000;
 const INPUT_EVENTS = ['pointerdown', 'pointermove', 'touchstart', 'touchmove', 'wheel', 'keydown', 'scroll'] as const;
 /** A hand reaching for a card: a touch or a pointer coming over it. */
 const INTENT_EVENTS = ['pointerdown', 'touchstart', 'pointerover'] as const;
+/** A finger moving: far enough, it is not a tap. */
+const MOVE_EVENTS = ['touchmove', 'pointermove'] as const;
 /** Either a touch that ends a tap, or one whose press the page did not take as one. */
 const TOUCH_END_EVENTS = ['touchend', 'touchcancel'] as const;
+
+/** How far a finger may move and still tap, in points (about Android's touch slop). */
+const TAP_SLOP = 10;
 
 /** A finger (not a mouse or a pen), whose press may yet turn into a fling. */
 function byFinger(event: Event): boolean {
@@ -23,6 +28,14 @@ function onPackCard(target: EventTarget | null): boolean {
   return button?.querySelector('img') != null;
 }
 
+/** Where a touch or a pointer event's first point is, if it has one. */
+function pointOf(event: Event): { x: number; y: number } | undefined {
+  const touch = (event as TouchEvent).touches?.[0];
+  if (touch) return { x: touch.clientX, y: touch.clientY };
+  const { clientX, clientY } = event as PointerEvent;
+  return typeof clientX === 'number' && typeof clientY === 'number' ? { x: clientX, y: clientY } : undefined;
+}
+
 /**
  * Resolves at once on a tap or a hover on a pack card (the user is about to open one), else
  * once `page` has loaded and then stayed quiet for `quietMs` (no long task where the browser
@@ -31,40 +44,29 @@ function onPackCard(target: EventTarget | null): boolean {
  */
 export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): Promise<void> {
   return new Promise((resolve) => {
-    const options = { capture: true, passive: true } as const;
     let lastActivity = Date.now();
     let done = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const note = () => {
       lastActivity = Date.now();
     };
-    // A finger on a card counts once it lifts without having scrolled the page: a fling that
-    // starts on a card would otherwise have the code evaluated in the middle of it.
-    let tapping = false;
-    const onIntent = (event: Event) => {
-      if (!onPackCard(event.target)) return;
-      if (!byFinger(event)) finish();
-      else if (event.type !== 'pointerover') tapping = true;
-    };
-    const onScroll = () => {
-      tapping = false;
-    };
-    const onTouchEnd = (event: Event) => {
-      if (tapping && event.type === 'touchend') finish();
-      tapping = false;
-    };
+    const taps = cardTaps(() => finish());
     const onLoad = () => {
       note();
       timers.push(setTimeout(check, quietMs));
     };
+    const listeners: Listeners = [
+      [INPUT_EVENTS, note],
+      [INTENT_EVENTS, taps.onIntent],
+      [TOUCH_END_EVENTS, taps.onEnd],
+      [['scroll'], taps.onScroll],
+      [MOVE_EVENTS, taps.onMove],
+    ];
     const observer = longTaskObserver(page, note);
     function finish() {
       if (done) return;
       done = true;
-      for (const type of INPUT_EVENTS) page.removeEventListener(type, note, options);
-      for (const type of INTENT_EVENTS) page.removeEventListener(type, onIntent, options);
-      for (const type of TOUCH_END_EVENTS) page.removeEventListener(type, onTouchEnd, options);
-      page.removeEventListener('scroll', onScroll, options);
+      listen(page, listeners, false);
       page.removeEventListener('load', onLoad);
       timers.forEach(clearTimeout);
       observer?.disconnect();
@@ -77,16 +79,59 @@ export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): 
         timers.push(setTimeout(check, quietMs - quietFor));
         return;
       }
-      if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(finish, { timeout: 2000 });
-      else finish();
+      if (typeof page.requestIdleCallback !== 'function') return finish();
+      const checkedAt = Date.now();
+      // An input between the check and the idle callback starts the quiet time again.
+      page.requestIdleCallback(() => (lastActivity < checkedAt ? finish() : check()), { timeout: 2000 });
     }
-    for (const type of INPUT_EVENTS) page.addEventListener(type, note, options);
-    for (const type of INTENT_EVENTS) page.addEventListener(type, onIntent, options);
-    for (const type of TOUCH_END_EVENTS) page.addEventListener(type, onTouchEnd, options);
-    page.addEventListener('scroll', onScroll, options);
+    listen(page, listeners, true);
     if (page.document.readyState === 'complete') onLoad();
     else page.addEventListener('load', onLoad, { once: true });
   });
+}
+
+type Listeners = readonly (readonly [readonly string[], (event: Event) => void])[];
+
+function listen(page: Window, listeners: Listeners, on: boolean): void {
+  const options = { capture: true, passive: true } as const;
+  for (const [types, listener] of listeners)
+    for (const type of types)
+      if (on) page.addEventListener(type, listener, options);
+      else page.removeEventListener(type, listener, options);
+}
+
+/**
+ * Calls `onWanted` on a pointer pressed or coming over a pack card, and on a finger lifted from one
+ * without having moved or scrolled the page: a fling that starts on a card would otherwise have the
+ * code evaluated in the middle of it. The distance counts too, since a busy page may have the touch
+ * end before the scroll's event.
+ */
+function cardTaps(onWanted: () => void) {
+  let tapping = false;
+  let pressedAt: { x: number; y: number } | undefined;
+  return {
+    onIntent(event: Event) {
+      if (!onPackCard(event.target)) return;
+      if (!byFinger(event)) onWanted();
+      else if (event.type !== 'pointerover') {
+        tapping = true;
+        pressedAt ??= pointOf(event);
+      }
+    },
+    onScroll() {
+      tapping = false;
+    },
+    onMove(event: Event) {
+      const at = pointOf(event);
+      if (!tapping || !pressedAt || !at) return;
+      if (Math.hypot(at.x - pressedAt.x, at.y - pressedAt.y) > TAP_SLOP) tapping = false;
+    },
+    onEnd(event: Event) {
+      if (tapping && event.type === 'touchend') onWanted();
+      tapping = false;
+      pressedAt = undefined;
+    },
+  };
 }
 
 function longTaskObserver(page: Window, note: () => void): PerformanceObserver | undefined {
@@ -95,4 +140,23 @@ function longTaskObserver(page: Window, note: () => void): PerformanceObserver |
   const observer = new Observer(note);
   observer.observe({ type: 'longtask' });
   return observer;
+}
+
+/**
+ * Calls `start` and resolves once each script element it added to `page` has loaded or failed; at
+ * once if it added none (the code was in already, or came another way).
+ */
+export function scriptsAddedBy(start: () => void, page: Document): Promise<void> {
+  const before = new Set(page.scripts);
+  start();
+  const added = Array.from(page.scripts).filter((script) => !before.has(script));
+  return Promise.all(
+    added.map(
+      (script) =>
+        new Promise<void>((resolve) => {
+          script.addEventListener('load', () => resolve(), { once: true });
+          script.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => {});
 }

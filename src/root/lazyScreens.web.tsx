@@ -1,11 +1,27 @@
 import { PendingScreenView, type PendingStatus } from '../screens';
-import { whenGalleryWanted } from './galleryWanted';
+import { scriptsAddedBy, whenGalleryWanted } from './galleryWanted';
 import { lazyScreen, type CodeStatus } from './lazyScreen';
 import type { LazyScreens } from './lazyScreens.types';
 import { viewerWithFlow } from './viewerWithFlow';
 
 /** In the browser the gallery and the viewer come in a chunk of their own, after the dashboard. */
 const loadGallery = () => import('../gallery');
+
+// Metro's: fetches a chunk and defines its modules without running them.
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Running the gallery's modules holds a slow phone still for most of a second, so the chunk is
+ * fetched first and run only once the page has been quiet this long again (or a hand reaches for
+ * a card): a fling started while the chunk downloads is not stopped when it arrives.
+ */
+const QUIET_BEFORE_RUNNING_MS = 1_000;
+
+function fetchThenRunGallery(): Promise<void> {
+  return scriptsAddedBy(() => __prefetchImport('../gallery'), document)
+    .then(() => whenGalleryWanted(window, QUIET_BEFORE_RUNNING_MS))
+    .then(preloadBoth);
+}
 
 /** The browser's own word that the network is back. */
 function onReconnect(listener: () => void): () => void {
@@ -51,7 +67,7 @@ export const lazyScreens: LazyScreens = {
   GalleryScreen: gallery.Screen as LazyScreens['GalleryScreen'],
   PhotoViewerScreen: viewer.Screen as LazyScreens['PhotoViewerScreen'],
   // On a touch or hover on a pack card, or once the page is idle (a screen opened first loads it at once).
-  preload: () => whenGalleryWanted(window).then(preloadBoth),
+  preload: () => whenGalleryWanted(window).then(fetchThenRunGallery),
   prepare: (screen) => {
     if (screen.kind !== 'PhotoGalleryScreen') return;
     // The chunk is in by now or on its way (the touch on the card asked for it).
