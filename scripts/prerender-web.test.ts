@@ -9,7 +9,7 @@ import path from 'node:path';
 import { HELD_ERRORS, HELD_INPUT, PRERENDER_ATTRIBUTE, type HeldErrors, type HeldInput } from '../src/root/firstScreen';
 import { PAGE_DATA_ID } from '../src/root/pageStart.web';
 import type { FirstScreen } from '../src/root/prerender.web';
-import { textFontFiles, withFirstScreen } from './prerender-web';
+import { textFontFiles, withFirstScreen, withUsedRules } from './prerender-web';
 
 const BUNDLE = '/_expo/static/js/web/index-0123.js';
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-4567.js';
@@ -52,7 +52,7 @@ function tile(share: number, top: number, src: string): string {
   return `<div data-testid="dashboard-tile" data-share="${share}" data-top="${top}"><img alt="" src="${src}" loading="lazy"></div>`;
 }
 const MARKUP =
-  '<div style="font-family:Lato_700Bold"><button type="button" id="card">Pack 1</button><div id="grid">' +
+  '<div class="r-1" style="font-family:Lato_700Bold"><button type="button" id="card">Pack 1</button><div id="grid">' +
   [tile(1, 0, '/assets/a.1024.jpg'), tile(0.5, 1, '/assets/a.256.jpg'), tile(0.5, 1, '/assets/b.640.jpg')].join('') +
   tile(0.5, 4, '/assets/other.jpg') +
   '</div></div>';
@@ -68,6 +68,37 @@ const SCREEN: FirstScreen = {
     '@font-face{font-family:"MaterialIcons";src:url("/assets/icons.ttf");font-display:auto}',
   ].join('\n'),
 };
+
+describe("the first screen's view style sheet", () => {
+  const sheet = (css: string) =>
+    `<style id="react-native-stylesheet">${css}</style><style id="app-page-style">.r-gone{x:1}</style>`;
+  const markup = '<div class="css-view r-used"><span class="r-spin">Pack 1</span></div>';
+
+  it.each([
+    ['a used class', '.r-used{flex:1;}', true],
+    ['an unused class', '.r-gone{flex:1;}', false],
+    ['an unused reset class', '.css-text{display:inline;}', false],
+    ['a used reset class', '.css-view{display:flex;}', true],
+    ["an unused class's children", '.r-gone>* {pointer-events:auto;}', false],
+    ["an unused class's state", '.r-gone:focus{outline:0;}', false],
+    ["a used class's children", '.r-used>* {pointer-events:auto;}', true],
+    ['an element rule', 'body{margin:0;}', true],
+    ['a group marker', '[stylesheet-group="3"]{}', true],
+    ['a list of selectors', '.r-gone,.r-other{margin:0;}', true],
+  ])('keeps %s: %p', (_case, rule, kept) => {
+    const out = withUsedRules(sheet(`[stylesheet-group="0"]{}${rule}.r-used{flex:1;}`), markup);
+    expect(out.includes(rule)).toBe(kept);
+    // Only the view sheet is pruned.
+    expect(out).toContain('<style id="app-page-style">.r-gone{x:1}</style>');
+  });
+
+  it('keeps the keyframes a kept rule names, and drops those only dropped rules named', () => {
+    const spin = '@-webkit-keyframes r-spinning{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}';
+    const fade = '@keyframes r-fading{0%{opacity:0;}100%{opacity:1;}}';
+    const css = `${spin}${fade}.r-spin{animation-name:r-spinning;}.r-gone{animation-name:r-fading;}`;
+    expect(withUsedRules(sheet(css), markup)).toBe(sheet(`${spin}.r-spin{animation-name:r-spinning;}`));
+  });
+});
 
 describe('the page with the first screen', () => {
   const page = withFirstScreen(TEMPLATE, SCREEN);

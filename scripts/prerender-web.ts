@@ -111,6 +111,48 @@ function dataElement(data: PageData): string {
   return `<script type="application/json" id="${PAGE_DATA_ID}">${json}</script>`;
 }
 
+/** The top-level rules of a style sheet's text, each with its prelude (selector or at-rule). */
+function topLevelRules(css: string): { prelude: string; text: string }[] {
+  const rules: { prelude: string; text: string }[] = [];
+  let depth = 0;
+  let start = 0;
+  let preludeEnd = 0;
+  for (let i = 0; i < css.length; i++) {
+    if (css[i] === '{' && depth++ === 0) preludeEnd = i;
+    else if (css[i] === '}' && --depth === 0) {
+      rules.push({ prelude: css.slice(start, preludeEnd).trim(), text: css.slice(start, i + 1) });
+      start = i + 1;
+    }
+  }
+  return rules;
+}
+
+/**
+ * The view style sheet without the rules of classes the markup does not use, nor the keyframes
+ * only they named. React Native Web writes a rule for every style the app creates, on the first
+ * screen or not; in the browser it adds any rule its sheet lacks as the app's code creates the
+ * style, so those of later screens come with their code.
+ */
+export function withUsedRules(styles: string, markup: string): string {
+  const used = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((match) => match[1].split(/\s+/)));
+  return styles.replace(/(<style id="react-native-stylesheet">)([^<]*)(<\/style>)/, (_all, open, css, close) => {
+    const rules = topLevelRules(css).filter(({ prelude }) => {
+      const ofClass = /^\.((?:css|r)-[\w-]+)(?:[:>\s][^,]*)?$/.exec(prelude);
+      return !ofClass || used.has(ofClass[1]);
+    });
+    const kept = rules.map((rule) => rule.text).join('');
+    const text = rules
+      .filter(({ prelude }) => {
+        const frames = /^@(?:-webkit-)?keyframes\s+([\w-]+)$/.exec(prelude);
+        return !frames || new RegExp(`animation-name:[^;}]*\\b${frames[1]}\\b`).test(kept);
+      })
+      .map((rule) => rule.text)
+      .join('');
+    // Text after the last rule (none in practice) is kept as it was.
+    return open + text + css.slice(rules.length ? css.lastIndexOf('}') + 1 : 0) + close;
+  });
+}
+
 /** The export's index.html with the first screen in it. */
 export function withFirstScreen(template: string, screen: FirstScreen): string {
   const scriptTags = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
@@ -124,7 +166,7 @@ export function withFirstScreen(template: string, screen: FirstScreen): string {
       (file) => `<link rel="preload" href="${attribute(file)}" as="font" type="${fontType(file)}" crossorigin>`,
     ),
     `<style id="expo-generated-fonts">${screen.fontFaces}</style>`,
-    screen.styles,
+    withUsedRules(screen.styles, screen.html),
   ].join('\n');
   const withoutScripts = scriptTags.reduce((page, tag) => page.replace(tag[0], ''), template);
   // A script of another form would run before the app's own.

@@ -22,7 +22,18 @@ function newestSourceTime(): number {
         if (name !== 'node_modules' && name !== 'build') visit(path.join(entry, name));
     } else newest = Math.max(newest, stat.mtimeMs);
   };
-  for (const name of ['src', 'assets', 'modules', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js']) {
+  // scripts/: the export and its prerender; patches/: what the installed packages are.
+  for (const name of [
+    'src',
+    'assets',
+    'modules',
+    'scripts',
+    'patches',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+  ]) {
     visit(path.join(ROOT, name));
   }
   for (const name of ['package.json', 'package-lock.json', 'settings.json', 'settings.example.json']) {
