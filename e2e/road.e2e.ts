@@ -59,6 +59,11 @@ async function sendToBackgroundAndBack(page: Page): Promise<void> {
 test('the typical road: ping, interstitial and its report, galleries, remote switch, viewer and back', async ({
   page,
 }) => {
+  // This page's own reports: other flows running beside this one report to the same server.
+  const reportsSent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v3/event/') reportsSent.push(request.url());
+  });
   await statsControl.setAnswer({});
   const start = Date.now();
   await page.goto('/');
@@ -112,7 +117,7 @@ test('the typical road: ping, interstitial and its report, galleries, remote swi
   await pack3Card.click();
   await expect(page).toHaveURL(new RegExp(`${pack3.path}$`));
   await expect(closeAd).toHaveCount(0);
-  expect((await statsControl.requests()).filter((r) => r.path === '/v3/event/' && r.at >= start)).toHaveLength(1);
+  expect(reportsSent).toHaveLength(1);
 
   // The viewer on a photo near the end of the grid; back to the gallery and the dashboard, scroll kept.
   const cell = page.getByRole('button', { name: 'Tavora (36)', exact: true });
