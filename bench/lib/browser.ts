@@ -85,8 +85,7 @@ export async function openRun(browser: Browser, setup: RunSetup): Promise<Run> {
 /**
  * Waits until the network has been idle, no long task has run for `quietMs` and the browser has an
  * idle moment: background work of the page (late chunks, deferred start-up, a hydration in slices)
- * stays out of the next measure. Returns the end of the
- * last long task seen, in the page's clock.
+ * stays out of the next measure. Returns the end of the last long task seen, in the page's clock.
  */
 export async function waitQuiet(page: Page, quietMs = 500, timeout = 30_000): Promise<number> {
   await page.waitForLoadState('networkidle', { timeout }).catch(() => undefined);

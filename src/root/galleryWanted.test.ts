@@ -3,7 +3,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { QUIET_AFTER_LOAD_MS, scriptsAddedBy, whenGalleryWanted } from './galleryWanted';
+import { QUIET_AFTER_LOAD_MS, scriptsAddedBy, whenGalleryWanted, type GalleryWanted } from './galleryWanted';
 
 /** The dashboard's markup as React Native Web draws it: a pack card and the app bar's menu button. */
 function dashboard() {
@@ -19,9 +19,14 @@ function loadState(readyState: DocumentReadyState) {
 
 describe('when the gallery code comes in', () => {
   let wanted: boolean;
+  let why: GalleryWanted | undefined;
   const watch = () => {
     wanted = false;
-    void whenGalleryWanted(window).then(() => (wanted = true));
+    why = undefined;
+    void whenGalleryWanted(window).then((reason) => {
+      wanted = true;
+      why = reason;
+    });
   };
   const settle = async (ms: number) => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -55,6 +60,7 @@ describe('when the gallery code comes in', () => {
     for (const type of types) document.getElementById(target)!.dispatchEvent(make(type));
     await settle(0);
     expect(wanted).toBe(true);
+    expect(why).toBe('intent');
   });
 
   it.each([
@@ -123,6 +129,7 @@ describe('when the gallery code comes in', () => {
     expect(wanted).toBe(false);
     await settle(1);
     expect(wanted).toBe(true);
+    expect(why).toBe('quiet');
   });
 
   it('not in the middle of a fling: each input starts the quiet time again, and it stops listening after', async () => {

@@ -36,13 +36,16 @@ function pointOf(event: Event): { x: number; y: number } | undefined {
   return typeof clientX === 'number' && typeof clientY === 'number' ? { x: clientX, y: clientY } : undefined;
 }
 
+/** Why the gallery's code is wanted: a hand reaching for a pack card, or a page left quiet. */
+export type GalleryWanted = 'intent' | 'quiet';
+
 /**
  * Resolves at once on a tap or a hover on a pack card (the user is about to open one), else
  * once `page` has loaded and then stayed quiet for `quietMs` (no long task where the browser
  * reports them, no input), in an idle callback: so never on the first screen's path, and never in
  * the middle of a fling (evaluating the code holds a slow phone still for most of a second).
  */
-export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): Promise<void> {
+export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): Promise<GalleryWanted> {
   return new Promise((resolve) => {
     let lastActivity = Date.now();
     let done = false;
@@ -50,7 +53,7 @@ export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): 
     const note = () => {
       lastActivity = Date.now();
     };
-    const taps = cardTaps(() => finish());
+    const taps = cardTaps(() => finish('intent'));
     const onLoad = () => {
       note();
       timers.push(setTimeout(check, quietMs));
@@ -63,14 +66,14 @@ export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): 
       [MOVE_EVENTS, taps.onMove],
     ];
     const observer = longTaskObserver(page, note);
-    function finish() {
+    function finish(why: GalleryWanted) {
       if (done) return;
       done = true;
       listen(page, listeners, false);
       page.removeEventListener('load', onLoad);
       timers.forEach(clearTimeout);
       observer?.disconnect();
-      resolve();
+      resolve(why);
     }
     function check() {
       if (done) return;
@@ -79,10 +82,10 @@ export function whenGalleryWanted(page: Window, quietMs = QUIET_AFTER_LOAD_MS): 
         timers.push(setTimeout(check, quietMs - quietFor));
         return;
       }
-      if (typeof page.requestIdleCallback !== 'function') return finish();
+      if (typeof page.requestIdleCallback !== 'function') return finish('quiet');
       const checkedAt = Date.now();
       // An input between the check and the idle callback starts the quiet time again.
-      page.requestIdleCallback(() => (lastActivity < checkedAt ? finish() : check()), { timeout: 2000 });
+      page.requestIdleCallback(() => (lastActivity < checkedAt ? finish('quiet') : check()), { timeout: 2000 });
     }
     listen(page, listeners, true);
     if (page.document.readyState === 'complete') onLoad();

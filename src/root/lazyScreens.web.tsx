@@ -1,5 +1,5 @@
 import { PendingScreenView, type PendingStatus } from '../screens';
-import { scriptsAddedBy, whenGalleryWanted } from './galleryWanted';
+import { scriptsAddedBy, whenGalleryWanted, type GalleryWanted } from './galleryWanted';
 import { lazyScreen, type CodeStatus } from './lazyScreen';
 import type { LazyScreens } from './lazyScreens.types';
 import { viewerWithFlow } from './viewerWithFlow';
@@ -11,13 +11,15 @@ const loadGallery = () => import('../gallery');
 declare function __prefetchImport(path: string): void;
 
 /**
- * Running the gallery's modules holds a slow phone still for most of a second, so the chunk is
- * fetched first and run only once the page has been quiet this long again (or a hand reaches for
- * a card): a fling started while the chunk downloads is not stopped when it arrives.
+ * Running the gallery's modules holds a slow phone still for most of a second. Wanted because the
+ * page was quiet, the chunk is fetched first and run only once the page has been quiet this long
+ * again (or a hand reaches for a card): a fling started while it downloads is not stopped when it
+ * arrives. Wanted for a card under the hand, it is fetched and run at once.
  */
 const QUIET_BEFORE_RUNNING_MS = 1_000;
 
-function fetchThenRunGallery(): Promise<void> {
+function fetchThenRunGallery(why: GalleryWanted): Promise<void> {
+  if (why === 'intent') return preloadBoth();
   return scriptsAddedBy(() => __prefetchImport('../gallery'), document)
     .then(() => whenGalleryWanted(window, QUIET_BEFORE_RUNNING_MS))
     .then(preloadBoth);
