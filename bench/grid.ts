@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { CELL_PATTERN, FIRST_CARD_IMAGE, adShown, dismissAd, packCard } from './lib/app';
+import { CELL_PATTERN, CLOSE_AD_SELECTOR, FIRST_CARD_IMAGE, dismissAd, packCard } from './lib/app';
 import { openRun, waitQuiet } from './lib/browser';
 import type { BenchEnv } from './lib/env';
 import { watchCells, type CellsSample } from './lib/inPage';
@@ -44,10 +44,13 @@ async function measureApp(env: BenchEnv, dpr: number, cpu: number): Promise<Cell
   }
 }
 
-/** Resolves when an interstitial covers the screen; stops looking once `done`. */
+/**
+ * Resolves when an interstitial covers the screen; stops looking once `done`. A plain selector: a
+ * role query walks the page's accessibility tree, work inside the very time being measured.
+ */
 async function waitForAd(page: Page, done: { value: boolean }): Promise<'ad' | 'painted'> {
   while (!done.value) {
-    if (await adShown(page)) return 'ad';
+    if (await page.evaluate((selector) => document.querySelector(selector) !== null, CLOSE_AD_SELECTOR)) return 'ad';
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return 'painted';

@@ -24,13 +24,10 @@ const viewerShown = (page: Page) => page.getByRole('button', { name: 'Zoom' });
 export async function openPack(page: Page, timeout = 60_000): Promise<boolean> {
   await packCard(page).click({ timeout });
   const gallery = cells(page).first();
-  const outcome = await Promise.race([
-    gallery.waitFor({ state: 'visible', timeout }).then(() => 'gallery' as const),
-    closeAd(page)
-      .waitFor({ state: 'visible', timeout })
-      .then(() => 'ad' as const),
-  ]);
-  if (outcome === 'gallery' && !(await closeAd(page).isVisible())) return false;
+  // One wait for whichever comes first: a raced pair would leave the loser polling the page's
+  // accessibility tree for its whole time-out, allocating and working beside the next figures.
+  await gallery.or(closeAd(page)).first().waitFor({ state: 'visible', timeout });
+  if (!(await closeAd(page).isVisible())) return false;
   await closeAd(page).click({ timeout });
   await gallery.waitFor({ state: 'visible', timeout });
   return true;
@@ -42,6 +39,6 @@ export async function openViewer(page: Page, timeout = 60_000): Promise<void> {
   await viewerShown(page).waitFor({ state: 'visible', timeout });
 }
 
-/** Whether an interstitial is covering the screen right now. */
-export const adShown = (page: Page) => closeAd(page).isVisible();
+/** The interstitial's close button, for a check cheaper than a role query. */
+export const CLOSE_AD_SELECTOR = '[aria-label="Close ad"]';
 export const dismissAd = (page: Page) => closeAd(page).click();
