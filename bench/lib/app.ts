@@ -8,14 +8,17 @@ const FIRST_PACK = GALLERIES[0];
 export const FIRST_CARD_IMAGE = `[data-testid="dashboard-tile"] [aria-label="${FIRST_PACK.title}"] img`;
 /** Grid cells and viewer pages are labelled with their photo's title. */
 export const CELL_PATTERN = '^Tavora \\(\\d+\\)$';
-const CELL = new RegExp(CELL_PATTERN);
 /** The cell opened in the viewer (the third, as a user might). */
 export const VIEWER_CELL_INDEX = 2;
 
-export const packCard = (page: Page) => page.getByRole('button', { name: FIRST_PACK.title, exact: true });
-export const cells = (page: Page) => page.getByRole('button', { name: CELL });
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
-const viewerShown = (page: Page) => page.getByRole('button', { name: 'Zoom' });
+// Plain selectors rather than role queries: a role query computes the page's accessibility tree
+// in the page's own engine, work (and compiled code in its heap) that no user's page does.
+const button = (label: string) => `[role="button"][aria-label="${label}"]`;
+export const packCard = (page: Page) => page.locator(`[data-testid="dashboard-tile"] ${button(FIRST_PACK.title)}`);
+/** The grid's cells, in order (their labels match CELL_PATTERN). */
+export const cells = (page: Page) => page.locator('[role="button"][aria-label^="Tavora ("]');
+const closeAd = (page: Page) => page.locator(button('Close ad'));
+const viewerShown = (page: Page) => page.locator(button('Zoom'));
 
 /**
  * Taps the first pack's card and waits for the gallery; an interstitial test ad that comes first
@@ -39,6 +42,6 @@ export async function openViewer(page: Page, timeout = 60_000): Promise<void> {
   await viewerShown(page).waitFor({ state: 'visible', timeout });
 }
 
-/** The interstitial's close button, for a check cheaper than a role query. */
-export const CLOSE_AD_SELECTOR = '[aria-label="Close ad"]';
+/** The interstitial's close button, for a check in the page itself. */
+export const CLOSE_AD_SELECTOR = button('Close ad');
 export const dismissAd = (page: Page) => closeAd(page).click();
