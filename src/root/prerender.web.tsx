@@ -6,6 +6,7 @@ import { AppRegistry, Dimensions } from 'react-native';
 
 import { appConfig } from '../config';
 import { CARD_IMAGES } from '../config/bundledCards.generated';
+import { pageHtml } from '../model/pageHtml';
 import { APP_KEY, PRERENDER_HEIGHT, PRERENDER_SCALE, PRERENDER_WIDTH, type CardRenditions } from './firstScreen';
 import { defaultDeps, initialiseServices } from './initialiseServices';
 import { attachRoot, Root, startApp } from './main';
@@ -54,6 +55,7 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
 
   const window = { width: PRERENDER_WIDTH, height: PRERENDER_HEIGHT, scale: PRERENDER_SCALE, fontScale: 1 };
   Dimensions.set({ window, screen: window });
+  pageHtml.drawing = true;
   const { html, fontFaces } = withServerContext(() => ({
     html: renderToString(<ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>),
     fontFaces: [

@@ -10,6 +10,7 @@ import {
   type HeldInput,
 } from './firstScreen';
 import { installPageStyle } from './pageStyle';
+import { pageHtml } from '../model/pageHtml';
 import type { MountRoot, UseRootMounted } from './rootMount.types';
 import { installTextFonts } from './textFonts.web';
 
@@ -33,14 +34,18 @@ export const mountRoot: MountRoot = (Root, attached) => {
     }
     // A transition's hydration yields to the browser every few milliseconds instead of holding the
     // page in one long task; a fresh render (no prerendered page) draws at once, as before.
-    if (hydrate) startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag, hydrate }));
-    else AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+    if (hydrate) {
+      pageHtml.drawing = true;
+      startTransition(() => AppRegistry.runApplication(APP_KEY, { rootTag, hydrate }));
+    } else AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
   });
 };
 
 /** Once the root is up, the input made on the page before (held by the page's script) lands. */
 export const useRootMounted: UseRootMounted = () => {
   useEffect(() => {
+    // The hydration has committed: later renders draw for the app alone.
+    pageHtml.drawing = false;
     const held = (window as unknown as Record<string, HeldInput | undefined>)[HELD_INPUT];
     const timer = setTimeout(() => held?.release(), 0);
     return () => clearTimeout(timer);

@@ -4,6 +4,7 @@ import { Dimensions, ScrollView, Text } from 'react-native';
 
 import type { TileView } from '../model/content';
 import { environment } from '../model/environment';
+import { pageHtml } from '../model/pageHtml';
 import { useCardImageReach, useCardImageWanted } from './cardImageReach';
 import { TileGrid } from './TileGrid';
 
@@ -56,13 +57,25 @@ describe('dashboard card images on the web', () => {
     expect(wanted()).toEqual(TILES.map(() => true));
   });
 
-  it('are all in the HTML rendered on the server (the page then holds back those off its own screen)', () => {
-    function Reach() {
-      return <>{String(useCardImageReach(915, [0, 1000, 2000]).reach)}</>;
+  it("are all named in the page's prerendered HTML and its hydration (the page then holds back those off its own screen)", () => {
+    pageHtml.drawing = true;
+    try {
+      renderGrid();
+      expect(wanted()).toEqual(TILES.map(() => true));
+      expect(renderToString(<Reach />)).toBe('Infinity');
+    } finally {
+      pageHtml.drawing = false;
     }
-    expect(renderToString(<Reach />)).toBe('Infinity');
+    // A grid drawn once the page is the app's own names only its first screen's again.
+    screen.unmount();
+    renderGrid();
+    expect(wanted()).toEqual(TILES.map((_, i) => i < within(1.5)));
   });
 });
+
+function Reach() {
+  return <>{String(useCardImageReach(915, [0, 1000, 2000]).reach)}</>;
+}
 
 describe('dashboard card images on the devices', () => {
   it('are all drawn at once', () => {

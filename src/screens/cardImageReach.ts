@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import { environment } from '../model/environment';
+import { pageHtml } from '../model/pageHtml';
 
 /**
  * A browser fetches every image its page names (a lazy one too, once it is within a screenful or
@@ -25,17 +26,6 @@ export function useCardImageWanted(): boolean {
 
 export const CardImageWantedProvider = CardImageWanted.Provider;
 
-const subscribeNever = () => () => {};
-
-/** True in the render that hydrates the page's HTML (or renders it on the server), false in any later one. */
-function useHydrating(): boolean {
-  return useSyncExternalStore(
-    subscribeNever,
-    () => false,
-    () => true,
-  );
-}
-
 function whenIdle(then: () => void): () => void {
   let idle: number | undefined;
   const timer = setTimeout(() => {
@@ -57,9 +47,8 @@ export function useCardImageReach(
   windowHeight: number,
   tops: readonly number[],
 ): { reach: number; onScroll?: (offset: number) => void } {
-  const hydrating = useHydrating();
   const [reach, setReach] = useState(() =>
-    hydrating || !environment.onWeb ? Number.POSITIVE_INFINITY : windowHeight * (1 + JUST_UNDER),
+    pageHtml.drawing || !environment.onWeb ? Number.POSITIVE_INFINITY : windowHeight * (1 + JUST_UNDER),
   );
   const all = reach === Number.POSITIVE_INFINITY;
   useEffect(() => (all ? undefined : whenIdle(() => setReach(Number.POSITIVE_INFINITY))), [all]);
