@@ -3,12 +3,19 @@ import type { StartInTasks } from './startInTasks.types';
 /**
  * Evaluating the entry script's modules is the longest task of a start in the browser, and a
  * slow phone can do nothing else meanwhile (a tap on the page's first screen waits for all of it).
- * The largest libraries under the app are evaluated each in a task of its own, then the app: the
- * same modules in the same order, with the browser's turn between them.
+ * The largest libraries under the app, then the app's larger parts, are evaluated each in a task of
+ * its own, then the rest of the app: the same modules, with the browser's turn between them. A step
+ * of a slow phone's start stays near the 50 ms a task may take before the page feels stuck.
  */
-const LIBRARIES: readonly (() => unknown)[] = [
+const FIRST_STEPS: readonly (() => unknown)[] = [
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated here, in a task of its own
   () => require('react-dom/client'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native's views for the web, likewise
+  () => require('react-native-web/dist/exports/View'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- and its animation views, likewise
+  () => require('react-native-web/dist/exports/Animated'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- and its scrolling view, likewise
+  () => require('react-native-web/dist/exports/ScrollView'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the navigation, likewise (with the views it uses)
   () => require('@react-navigation/native'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the image view, likewise
@@ -17,6 +24,10 @@ const LIBRARIES: readonly (() => unknown)[] = [
   () => require('../config'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the screens' views, likewise
   () => require('../screens'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the services (ads, statistics), likewise
+  () => require('./initialiseServices'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root view, likewise
+  () => require('./AppRoot'),
 ];
 
 /**
@@ -42,4 +53,4 @@ export function inTasks(steps: readonly (() => unknown)[]): void {
   if (steps.length > 0) next(0);
 }
 
-export const startInTasks: StartInTasks = (start) => inTasks([...LIBRARIES, start]);
+export const startInTasks: StartInTasks = (start) => inTasks([...FIRST_STEPS, start]);
