@@ -1,6 +1,7 @@
 import { startTransition, useEffect } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 
+import { pageHtml } from '../model/pageHtml';
 import {
   APP_KEY,
   HELD_INPUT,
@@ -10,7 +11,6 @@ import {
   type HeldInput,
 } from './firstScreen';
 import { installPageStyle } from './pageStyle';
-import { pageHtml } from '../model/pageHtml';
 import type { MountRoot, UseRootMounted } from './rootMount.types';
 import { installTextFonts } from './textFonts.web';
 

@@ -1,5 +1,6 @@
 import type { StartInTasks } from './startInTasks.types';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each is evaluated here, in a task of its own */
 /**
  * Evaluating the entry script's modules is the longest task of a start in the browser, and a
  * slow phone can do nothing else meanwhile (a tap on the page's first screen waits for all of it).
@@ -8,27 +9,21 @@ import type { StartInTasks } from './startInTasks.types';
  * of a slow phone's start stays near the 50 ms a task may take before the page feels stuck.
  */
 const FIRST_STEPS: readonly (() => unknown)[] = [
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated here, in a task of its own
   () => require('react-dom/client'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native's views for the web, likewise
+  // React Native's views for the web, then its animation and scrolling views.
   () => require('react-native-web/dist/exports/View'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- and its animation views, likewise
   () => require('react-native-web/dist/exports/Animated'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- and its scrolling view, likewise
   () => require('react-native-web/dist/exports/ScrollView'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the navigation, likewise (with the views it uses)
+  // The navigation (with the views it uses), the image view, the app's configuration and screens.
   () => require('@react-navigation/native'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the image view, likewise
   () => require('expo-image'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's configuration, likewise
   () => require('../config'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the screens' views, likewise
   () => require('../screens'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the services (ads, statistics), likewise
+  // The services (ads, statistics) and the root view.
   () => require('./initialiseServices'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root view, likewise
   () => require('./AppRoot'),
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Calls `then` in a new task. A message, not a timer: a background tab holds timers back for a
