@@ -48,7 +48,7 @@ figures (default: all, in this order): ${FIGURES.join(', ')}
   lighthouse  Lighthouse's mobile run (slow 4G, 4x CPU) of the export served with gzip, beside the empty Expo app
 
 options:
-  --runs N          repetitions per target of start, grid and frames (default 5; memory is one run of 20 round trips)
+  --runs N          repetitions per target of start, grid and frames (default 5; memory is one run of 40 round trips)
   --cpu 1,4         CPU slow-down factors for start and grid (default 1,4; frames always run at 4x)
   --windows LIST    windows of start, as WIDTHxHEIGHT@DPR (default ${START_WINDOWS.map((w) => `${w.width}x${w.height}@${w.dpr}`).join(',')})
   --out DIR         work folder (default .tmp-bench, git-ignored)
