@@ -53,8 +53,8 @@ export function usePagerGestures(
   );
   return useMemo(() => {
     const parts = { values, held, layout, motion, onTap, onZoomedOut };
-    // The drag goes last: on the web each gesture reads the surface's box on every pointer event,
-    // and the drag's update moves the pages, so any read after it would force a style and layout pass.
+    // The drag goes last: its update moves the pages, and on the web a gesture that read the
+    // surface's box after it (at a gesture's first pointer) would force a style and layout pass.
     return Gesture.Race(
       Gesture.Exclusive(doubleTapGesture(parts), singleTapGesture(parts)),
       Gesture.Simultaneous(pinchGesture(parts), panGesture(parts)),
