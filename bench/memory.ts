@@ -162,8 +162,8 @@ function reportDocument(seen: ReadonlyMap<number, Counts>, ads: number, report: 
   );
   report.note(
     'compiled code = bytecode, baseline, Maglev and Turbofan code with their deoptimisation data and type feedback: ' +
-      'it grows while the engine optimises functions that have only now run often enough (JIT warm-up), which ' +
-      'the heap at rounds 30 and 40 shows levelling off',
+      'it grows while the engine optimises functions that have only now run often enough (JIT warm-up), a long ' +
+      "tail spread over the libraries' functions that the heap at rounds 30 and 40 shows slowing down",
   );
   report.note(
     `heap round ${CHECKPOINTS[0]} -> ${CHECKPOINTS[2]}: ${fmtPct(last.heap / first.heap - 1)}` +
