@@ -67,6 +67,25 @@ test("the dashboard's three native-ad cards each show a test native ad once it h
   await page.screenshot({ path: 'test-results/ads-dashboard-native.png' });
 });
 
+test("a native-ad card's spinner is turned by the browser's own animations while its ad loads", async ({ page }) => {
+  await page.goto('/');
+  // Looked at in the frame it is found: the test ad leaves it on screen for a moment only. Animations
+  // the page would have to drive from script on every frame show no CSS animation here.
+  const animations = await page.waitForFunction(
+    () => {
+      const spinner = document.querySelector('[role="progressbar"][aria-label="Loading ad"]');
+      if (!spinner) return false;
+      return spinner
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation instanceof CSSAnimation && animation.playState === 'running').length;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  // Both halves of the arc sway, and each half's layer turns.
+  expect(await animations.jsonValue()).toBe(4);
+});
+
 test('the test interstitial is modal: the keyboard reaches nothing behind it, Escape closes it and the held gallery opens', async ({
   page,
 }) => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { Spinner } from '../model/spinner';
 
 import { AdFailedView } from './AdFailedView';
 
@@ -53,7 +54,7 @@ export function NativeAdSlot({ adViewBuilder, onFailed, noticeColor, noticeIconS
       {!loaded && failed ? <AdFailedView color={noticeColor} iconSize={noticeIconSize} /> : null}
       {!loaded && !failed ? (
         <View style={styles.centre}>
-          <ActivityIndicator size={SPINNER_SIZE} accessibilityLabel="Loading ad" />
+          <Spinner size={SPINNER_SIZE} accessibilityLabel="Loading ad" />
         </View>
       ) : null}
     </View>

@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions, type FlatList } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { GalleryPhoto, PhotoGalleryScreen } from '../model/content';
 import { useAppConfig } from '../model/configScope';
 import { debugLog } from '../model/debugLog';
 import { useRouteNavigator } from '../model/routeNavigator';
 import { PHOTO_VIEWER_ROUTE } from '../model/routes';
+import { Spinner } from '../model/spinner';
 import type { AppTheme } from '../model/theme';
 import { ScreenFrame } from '../screens';
 import { contentSourceFor } from './contentSourceFor';
@@ -131,7 +131,7 @@ function GalleryContent({ state, cubit, gallery, theme, listRef, scrollOffset }:
             />
           </View>
           {state.kind === 'GalleryLoadingMore' && (
-            <ActivityIndicator
+            <Spinner
               size={SPINNER_SIZE}
               style={styles.more}
               color={theme.colors.primary}
@@ -190,7 +190,7 @@ function unknownState(_state: never) {
 function CentredSpinner({ theme }: { theme: AppTheme }) {
   return (
     <View style={[styles.fill, styles.centre]}>
-      <ActivityIndicator size={SPINNER_SIZE} color={theme.colors.primary} accessibilityLabel="Loading" />
+      <Spinner size={SPINNER_SIZE} color={theme.colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { pageImageModule } from '../config/bundledImages';
 import { photoId, type GalleryPhoto } from '../model/content';
+import { Spinner } from '../model/spinner';
 import { SPINNER_SIZE } from './ProgressOverlay';
 import { GENERAL_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, NETWORK_ERROR_TITLE } from './failures';
 import { useImageRetry, type ImageRetry } from './imageRetry';
@@ -127,7 +127,7 @@ const PhotoPage = memo(function PhotoPage({
       aria-hidden={!onScreen}
     >
       {slow && (
-        <ActivityIndicator
+        <Spinner
           size={SPINNER_SIZE}
           style={StyleSheet.absoluteFill}
           color={spinnerColor}

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppConfig } from '../model/configScope';
+import { Spinner } from '../model/spinner';
 
 /** Paper draws the ring with a border of a tenth of its size: 40 gives the stroke width of 4. */
 export const SPINNER_SIZE = 40;
@@ -26,7 +26,7 @@ export function ProgressOverlay({ visible, message }: ProgressOverlayProps) {
           accessibilityViewIsModal
           testID="progress-dialog"
         >
-          <ActivityIndicator size={SPINNER_SIZE} color={theme.colors.primary} accessibilityLabel={message} />
+          <Spinner size={SPINNER_SIZE} color={theme.colors.primary} accessibilityLabel={message} />
           <Text style={[theme.textTheme.body1, styles.message, { color: theme.colors.onBackground }]}>{message}</Text>
         </View>
       </View>
