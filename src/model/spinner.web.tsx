@@ -53,7 +53,14 @@ const animations = StyleSheet.create({
   secondHalf: sway(345, 195),
 } as Record<string, ViewStyle>);
 
-export const Spinner: SpinnerComponent = ({ size, color, style, accessibilityLabel, testID, ...rest }) => {
+export const Spinner: SpinnerComponent = ({
+  size,
+  color,
+  style,
+  accessibilityLabel,
+  testID,
+  'aria-hidden': hidden,
+}) => {
   const theme = useTheme();
   const square = { width: size, height: size };
   const halfHigh = { width: size, height: size / 2, overflow: 'hidden' as const };
@@ -71,7 +78,7 @@ export const Spinner: SpinnerComponent = ({ size, color, style, accessibilityLab
       accessibilityState={{ busy: true }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      aria-hidden={rest['aria-hidden']}
+      aria-hidden={hidden}
     >
       <View style={square}>
         {[0, 1].map((index) => (
