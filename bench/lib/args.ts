@@ -44,7 +44,7 @@ figures (default: all, in this order): ${FIGURES.join(', ')}
   start    cold start to the first pack card's image painted, beside an empty Expo app and a static page
   grid     tap a pack -> visible cells painted (to the end of the fade-in), and decoded image bytes
   frames   frames on time while flinging the dashboard and the grid and swiping the viewer, CPU 4x
-  memory   JS heap, DOM nodes, listeners and images over 20 round trips
+  memory   JS heap, DOM nodes, listeners and images over 40 round trips
   lighthouse  Lighthouse's mobile run (slow 4G, 4x CPU) of the export served with gzip, beside the empty Expo app
 
 options:

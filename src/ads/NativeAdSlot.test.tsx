@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render as renderView, screen as view } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 
 import { nativeAdPlacement } from '../model/content';
 import { COLOR_SCHEME, screenTheme } from '../model/theme';
@@ -105,6 +105,27 @@ describe('NativeAdSlot', () => {
     expect(view.queryByText('native ad native-1') !== null).toBe(ad);
     expect(onFailed).toHaveBeenCalledTimes(reported);
     await act(async () => {}); // the notice's icon font settles
+  });
+
+  it('has the spinner or the ad on screen at every commit while the ad comes in', () => {
+    const shown: string[] = [];
+    let rendered = false;
+    const record = () => {
+      if (!rendered) return; // the first commit comes before the screen can be queried
+      const spinner = view.queryByLabelText('Loading ad') !== null;
+      const ad = view.queryByText('native ad native-1') !== null;
+      shown.push(spinner && ad ? 'both' : spinner ? 'spinner' : ad ? 'ad' : 'nothing');
+    };
+    render(
+      <Profiler id="slot" onRender={record}>
+        {registryWith(['native-1']).nativeAdFor(dashboard, () => {})}
+      </Profiler>,
+    );
+    rendered = true;
+    expect(view.getByLabelText('Loading ad')).toBeTruthy();
+    act(() => controller().report('loaded'));
+    expect(shown.at(-1)).toBe('ad');
+    expect(shown.filter((what) => what !== 'spinner' && what !== 'ad')).toEqual([]);
   });
 
   it('keeps its one ad request across rebuilds of the card', () => {

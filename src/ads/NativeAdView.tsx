@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ColorScheme } from '../model/theme';
@@ -34,8 +34,12 @@ export function NativeAdView({ adUnitId, onFailed, onLoaded, colors }: NativeAdV
     const created = adsSdk.createNativeAdController(adUnitId);
     const unsubscribe = created.subscribe((state) => {
       if (state === 'loaded') {
-        setLoadedController(created);
-        handlers.current.onLoaded();
+        // Not urgent: React may draw the ad in slices, so a fling under way keeps its frames. The
+        // slot's spinner goes in the same update, so nothing blank shows between the two.
+        startTransition(() => {
+          setLoadedController(created);
+          handlers.current.onLoaded();
+        });
       } else if (state === 'error') {
         handlers.current.onFailed();
       }
