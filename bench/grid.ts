@@ -103,8 +103,8 @@ export async function gridFigure(env: BenchEnv, report: Report): Promise<void> {
         value: fmtSummary(appMs, fmtMs),
         floor: `static page ${fmtSummary(plainMs, fmtMs)}`,
         ratio: fmtRatio(ratio),
-        goal: dpr === 2 ? `<= ${TIME_GOAL}x static page` : '(goal at DPR 2)',
-        met: dpr === 2 ? ratio <= TIME_GOAL : undefined,
+        goal: `<= ${TIME_GOAL}x static page`,
+        met: ratio <= TIME_GOAL,
       });
     }
     // The renditions do not depend on the CPU: any run shows them.
