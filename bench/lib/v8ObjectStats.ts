@@ -10,6 +10,9 @@ import type { CDPSession, Page } from 'playwright-core';
 export interface HeapSplit {
   readonly compiled: number;
   readonly rest: number;
+  /** Of `compiled`, the optimising tiers' machine code: where a warm-up's growth shows. */
+  readonly maglev: number;
+  readonly turbofan: number;
 }
 
 const COMPILED =
@@ -23,10 +26,12 @@ interface TraceEvent {
 /** Sums one `V8.GC_Objects_Stats` event's live bytes by instance type into the two parts. */
 function splitLive(live: string): HeapSplit {
   const { type_data: types } = JSON.parse(live) as { type_data: Record<string, { overall?: number }> };
-  const split = { compiled: 0, rest: 0 };
+  const split = { compiled: 0, rest: 0, maglev: 0, turbofan: 0 };
   for (const [type, { overall = 0 }] of Object.entries(types)) {
     if (COMPILED.test(type)) split.compiled += overall;
     else split.rest += overall;
+    if (type.includes('MAGLEV')) split.maglev += overall;
+    if (type.includes('TURBOFAN')) split.turbofan += overall;
   }
   return split;
 }
