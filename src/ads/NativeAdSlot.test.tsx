@@ -107,7 +107,11 @@ describe('NativeAdSlot', () => {
     await act(async () => {}); // the notice's icon font settles
   });
 
-  it('has the spinner or the ad on screen at every commit while the ad comes in', () => {
+  it.each<{ name: string; steps: Step[] }>([
+    { name: 'it loads', steps: ['loaded'] },
+    // The error comes before the load's update has been drawn: the notice must not flash.
+    { name: 'it loads and fails at once', steps: ['loaded', 'error'] },
+  ])('has the spinner or the ad on screen at every commit when $name', ({ steps }) => {
     const shown: string[] = [];
     let rendered = false;
     const record = () => {
@@ -123,7 +127,9 @@ describe('NativeAdSlot', () => {
     );
     rendered = true;
     expect(view.getByLabelText('Loading ad')).toBeTruthy();
-    act(() => controller().report('loaded'));
+    act(() => {
+      for (const step of steps) controller().report(step);
+    });
     expect(shown.at(-1)).toBe('ad');
     expect(shown.filter((what) => what !== 'spinner' && what !== 'ad')).toEqual([]);
   });

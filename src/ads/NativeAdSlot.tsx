@@ -41,8 +41,10 @@ export function NativeAdSlot({ adViewBuilder, onFailed, noticeColor, noticeIconS
       setLoaded(true);
     },
     onFailed: () => {
+      // Once loaded, an error changes nothing, even while the loaded ad is still being drawn.
+      if (state.current.loaded) return;
       setFailed(true);
-      if (state.current.loaded || state.current.reported) return;
+      if (state.current.reported) return;
       state.current.reported = true;
       cardFailed.current();
     },
