@@ -117,10 +117,13 @@ function reportHeap(seen: ReadonlyMap<number, Counts>, report: Report): void {
     value: parts('compiled'),
     ratio: `${signed(grown('compiled'))} round ${CHECKPOINTS[1]} -> ${CHECKPOINTS[2]}`,
   });
-  const added = (key: keyof HeapSplit) => fmtKB(split(CHECKPOINTS[2])[key] - split(CHECKPOINTS[1])[key]);
+  const added = (key: keyof HeapSplit) => {
+    const bytes = split(CHECKPOINTS[2])[key] - split(CHECKPOINTS[1])[key];
+    return `${bytes >= 0 ? '+' : '-'}${fmtKB(Math.abs(bytes))}`;
+  };
   report.note(
-    `compiled code round ${CHECKPOINTS[1]} -> ${CHECKPOINTS[2]}: +${added('compiled')}, of which Maglev's machine ` +
-      `code +${added('maglev')} and Turbofan's +${added('turbofan')}`,
+    `compiled code round ${CHECKPOINTS[1]} -> ${CHECKPOINTS[2]}: ${added('compiled')}, of which Maglev's machine ` +
+      `code ${added('maglev')} and Turbofan's ${added('turbofan')}`,
   );
   report.add({
     figure: `  the rest: what the page allocated (V8's statistics)`,
