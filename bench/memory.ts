@@ -7,11 +7,12 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { cells, openPack, openViewer, packCard } from './lib/app';
-import { openRun, waitQuiet, waitSettled } from './lib/browser';
+import { CELL_SELECTOR, PACK_CARD_SELECTOR } from './lib/app';
+import { openRun } from './lib/browser';
 import type { BenchEnv } from './lib/env';
 import { heapSplit, type HeapSplit } from './lib/v8ObjectStats';
 import { documentCounts } from './lib/inPage';
+import { ProtocolDriver } from './lib/protocolDriver';
 import type { Report } from './lib/report';
 import { fmtKB, fmtPct } from './lib/stats';
 
@@ -32,8 +33,8 @@ interface Counts {
   readonly split?: HeapSplit;
 }
 
-async function counts(page: Page, cdp: CDPSession, settle: boolean): Promise<Counts> {
-  await waitQuiet(page);
+async function counts(page: Page, cdp: CDPSession, driver: ProtocolDriver, settle: boolean): Promise<Counts> {
+  await driver.waitQuiet();
   // Timers of the screens just left (fades, spinners: at most a second) have run out.
   if (settle) await page.waitForTimeout(SETTLE_MS);
   const read = async () => {
@@ -55,22 +56,22 @@ async function counts(page: Page, cdp: CDPSession, settle: boolean): Promise<Cou
     last = next;
     if (same) break;
   }
-  const documents = await page.evaluate(documentCounts);
+  const documents = await driver.evaluate(documentCounts);
   return { ...last, ...documents, split: settle ? await heapSplit(page, cdp) : undefined };
 }
 
 /** One round trip, each screen left once its images are in and the page is quiet. */
-async function roundTrip(page: Page): Promise<boolean> {
-  const ad = await openPack(page);
-  await waitSettled(page);
-  await openViewer(page);
-  await waitSettled(page);
-  await page.goBack();
-  await cells(page).first().waitFor({ state: 'visible' });
-  await waitSettled(page);
-  await page.goBack();
-  await packCard(page).waitFor({ state: 'visible' });
-  await waitSettled(page);
+async function roundTrip(driver: ProtocolDriver): Promise<boolean> {
+  const ad = await driver.openPack();
+  await driver.waitSettled();
+  await driver.openViewer();
+  await driver.waitSettled();
+  await driver.back();
+  await driver.waitVisible(CELL_SELECTOR);
+  await driver.waitSettled();
+  await driver.back();
+  await driver.waitVisible(PACK_CARD_SELECTOR);
+  await driver.waitSettled();
   return ad;
 }
 
@@ -80,14 +81,16 @@ export async function memoryFigure(env: BenchEnv, report: Report): Promise<void>
   let ads = 0;
   try {
     const { page, cdp } = run;
+    // Driven through the protocol alone, so that the heap holds the app and not Playwright's injected script.
+    const driver = new ProtocolDriver(cdp);
     await cdp.send('Performance.enable');
     await page.goto(`${await env.appBase()}/`);
-    await packCard(page).waitFor({ state: 'visible', timeout: 60_000 });
-    await waitQuiet(page);
+    await driver.waitVisible(PACK_CARD_SELECTOR);
+    await driver.waitQuiet();
     for (let round = 1; round <= ROUNDS; round++) {
-      if (await roundTrip(page)) ads++;
+      if (await roundTrip(driver)) ads++;
       // Every round is counted, so that a count that comes and goes shows as such.
-      seen.set(round, await counts(page, cdp, CHECKPOINTS.includes(round) || LATE_CHECKPOINTS.includes(round)));
+      seen.set(round, await counts(page, cdp, driver, CHECKPOINTS.includes(round) || LATE_CHECKPOINTS.includes(round)));
     }
     process.stdout.write(`  memory: ${ROUNDS} round trips done\n`);
   } finally {

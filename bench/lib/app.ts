@@ -14,11 +14,18 @@ export const VIEWER_CELL_INDEX = 2;
 // Plain selectors rather than role queries: a role query computes the page's accessibility tree
 // in the page's own engine, work (and compiled code in its heap) that no user's page does.
 const button = (label: string) => `[role="button"][aria-label="${label}"]`;
-export const packCard = (page: Page) => page.locator(`[data-testid="dashboard-tile"] ${button(FIRST_PACK.title)}`);
+export const PACK_CARD_SELECTOR = `[data-testid="dashboard-tile"] ${button(FIRST_PACK.title)}`;
 /** The grid's cells, in order (their labels match CELL_PATTERN). */
-export const cells = (page: Page) => page.locator('[role="button"][aria-label^="Tavora ("]');
-const closeAd = (page: Page) => page.locator(button('Close ad'));
-const viewerShown = (page: Page) => page.locator(button('Zoom'));
+export const CELL_SELECTOR = '[role="button"][aria-label^="Tavora ("]';
+/** The interstitial's close button. */
+export const CLOSE_AD_SELECTOR = button('Close ad');
+/** Shown once the viewer is up. */
+export const VIEWER_SELECTOR = button('Zoom');
+
+export const packCard = (page: Page) => page.locator(PACK_CARD_SELECTOR);
+const cells = (page: Page) => page.locator(CELL_SELECTOR);
+const closeAd = (page: Page) => page.locator(CLOSE_AD_SELECTOR);
+const viewerShown = (page: Page) => page.locator(VIEWER_SELECTOR);
 
 /**
  * Taps the first pack's card and waits for the gallery; an interstitial test ad that comes first
@@ -42,6 +49,4 @@ export async function openViewer(page: Page, timeout = 60_000): Promise<void> {
   await viewerShown(page).waitFor({ state: 'visible', timeout });
 }
 
-/** The interstitial's close button, for a check in the page itself. */
-export const CLOSE_AD_SELECTOR = button('Close ad');
 export const dismissAd = (page: Page) => closeAd(page).click();

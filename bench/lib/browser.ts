@@ -82,6 +82,9 @@ export async function openRun(browser: Browser, setup: RunSetup): Promise<Run> {
   return { context, page, cdp, firstImage, close: () => context.close() };
 }
 
+/** Runs a self-contained function in the page and returns its result. */
+export type Evaluate = <T>(fn: () => T | Promise<T>) => Promise<T>;
+
 /**
  * Waits until the network has been idle, no long task has run for `quietMs` and the browser has an
  * idle moment: background work of the page (late chunks, deferred start-up, a hydration in slices)
@@ -89,19 +92,27 @@ export async function openRun(browser: Browser, setup: RunSetup): Promise<Run> {
  */
 export async function waitQuiet(page: Page, quietMs = 500, timeout = 30_000): Promise<number> {
   await page.waitForLoadState('networkidle', { timeout }).catch(() => undefined);
+  return untilQuiet((fn) => page.evaluate(fn), quietMs, timeout);
+}
+
+/** The main-thread half of `waitQuiet`, over any way of running a function in the page. */
+export async function untilQuiet(evaluate: Evaluate, quietMs = 500, timeout = 30_000): Promise<number> {
   const started = Date.now();
   for (;;) {
-    const { now, lastLongTaskEnd } = await page.evaluate(() => ({
-      now: performance.now(),
-      lastLongTaskEnd: (window as unknown as { __bench?: { lastLongTaskEnd: number } }).__bench?.lastLongTaskEnd ?? 0,
-    }));
+    const { now, lastLongTaskEnd } = await evaluate(longTasks);
     if (Date.now() - started > timeout) return lastLongTaskEnd;
     if (now - lastLongTaskEnd >= quietMs) {
-      if (await page.evaluate(hasIdlePeriod)) return lastLongTaskEnd;
+      if (await evaluate(hasIdlePeriod)) return lastLongTaskEnd;
       continue;
     }
-    await page.waitForTimeout(Math.max(50, quietMs - (now - lastLongTaskEnd)));
+    await new Promise((resolve) => setTimeout(resolve, Math.max(50, quietMs - (now - lastLongTaskEnd))));
   }
+}
+
+/** The page's clock and the end of its last long task (recorded by `benchInit`). Runs in the page. */
+function longTasks(): { now: number; lastLongTaskEnd: number } {
+  const bench = (window as unknown as { __bench?: { lastLongTaskEnd: number } }).__bench;
+  return { now: performance.now(), lastLongTaskEnd: bench?.lastLongTaskEnd ?? 0 };
 }
 
 /**
@@ -114,22 +125,4 @@ function hasIdlePeriod(): Promise<boolean> {
     if (typeof requestIdleCallback !== 'function') resolve(true);
     else requestIdleCallback((deadline) => resolve(!deadline.didTimeout), { timeout: 500 });
   });
-}
-
-/** Waits until the images on screen have loaded (or failed) and the main thread is quiet. */
-export async function waitSettled(page: Page, quietMs = 300): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        [...document.images].every((img) => {
-          const box = img.getBoundingClientRect();
-          const onScreen =
-            box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-          return img.complete || !onScreen;
-        }),
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    )
-    .catch(() => undefined);
-  await waitQuiet(page, quietMs);
 }
