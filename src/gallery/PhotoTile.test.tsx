@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 
 import { cellImageModule } from '../config/bundledImages';
 import { galleries } from '../config/catalogue';
+import { LINK_RETRY_DELAYS_MS } from './imageRetry';
 import { PhotoTile } from './PhotoTile';
 
 // Which images the browser has fetched and decoded ahead of the grid.
@@ -110,5 +111,52 @@ describe('a grid cell whose image failed', () => {
     failAndDrawn();
     link(true);
     expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
+  });
+
+  it('tries again after a pause when the retry the link brought fails while online, a few times, then waits for a tap', () => {
+    jest.useFakeTimers();
+    try {
+      draw();
+      failAndDrawn();
+      link(false);
+      link(true);
+      // The link said it was up before it carried traffic.
+      for (const pause of LINK_RETRY_DELAYS_MS) {
+        failAndDrawn();
+        expect(screen.getByText('Error')).toBeTruthy();
+        act(() => jest.advanceTimersByTime(pause - 1));
+        expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
+        act(() => jest.advanceTimersByTime(1));
+        expect(screen.queryByTestId('photo-tile-error')).toBeNull();
+      }
+      failAndDrawn();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
+      // A tap starts over, with no pauses of its own.
+      fireEvent.press(screen.getByRole('button', { name: photo.title }));
+      failAndDrawn();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits for the link again, without its pause running, when it goes offline after the link came back', () => {
+    jest.useFakeTimers();
+    try {
+      draw();
+      failAndDrawn();
+      link(false);
+      link(true);
+      failAndDrawn();
+      link(false);
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText('Network error')).toBeTruthy();
+      link(true);
+      expect(screen.queryByTestId('photo-tile-error')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

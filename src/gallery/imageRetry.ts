@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onLinkChange } from './connectivity';
 import { GENERAL_ERROR_TITLE, NETWORK_ERROR_TITLE } from './failures';
@@ -16,6 +16,12 @@ export interface ImageRetry {
 }
 
 /**
+ * After the link comes back, a link can report itself up a moment before it carries traffic: a
+ * retry that then fails while linked is tried again after each of these pauses, then waits for a tap.
+ */
+export const LINK_RETRY_DELAYS_MS = [1_000, 2_000, 4_000] as const;
+
+/**
  * The state of one bundled image that may fail to arrive (in the browser it comes over the
  * network): after a failure it is tried again on `retry` and by itself when the device, offline
  * when it failed or later, is back online.
@@ -24,19 +30,42 @@ export function useImageRetry(): ImageRetry {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const [linked, setLinked] = useState(true);
+  // How many pauses were waited since the link came back; null when no retry came from the link.
+  const sinceLink = useRef<number | null>(null);
   const fail = useCallback(() => setFailed(true), []);
-  const retry = useCallback(() => {
+  const drawAgain = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);
   }, []);
+  const retry = useCallback(() => {
+    sinceLink.current = null;
+    drawAgain();
+  }, [drawAgain]);
   useEffect(() => {
     if (!failed) return;
     let wasOffline = false;
-    return onLinkChange((now) => {
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const waited = sinceLink.current;
+    if (waited !== null && waited < LINK_RETRY_DELAYS_MS.length) {
+      pause = setTimeout(() => {
+        sinceLink.current = waited + 1;
+        drawAgain();
+      }, LINK_RETRY_DELAYS_MS[waited]);
+    }
+    const stop = onLinkChange((now) => {
       setLinked(now);
-      if (!now) wasOffline = true;
-      else if (wasOffline) retry();
+      if (!now) {
+        wasOffline = true;
+        clearTimeout(pause);
+      } else if (wasOffline) {
+        sinceLink.current = 0;
+        drawAgain();
+      }
     });
-  }, [failed, retry]);
+    return () => {
+      stop();
+      clearTimeout(pause);
+    };
+  }, [failed, drawAgain]);
   return { attempt, failed, failureTitle: linked ? GENERAL_ERROR_TITLE : NETWORK_ERROR_TITLE, fail, retry };
 }
