@@ -84,6 +84,30 @@ test('a gallery opened offline says its photos failed, and all sixteen load once
   await expect(page.getByText('Try again')).toHaveCount(0);
 });
 
+test('cells whose retry fails as the network comes back try again by themselves a moment later', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect.poll(() => galleryCodeFetched(page), { timeout: 20_000 }).toBe(true);
+  await context.setOffline(true);
+  await tapPack1(page);
+  await expect(page.getByText('Network error').first()).toBeVisible();
+  // The link says it is up before it carries traffic: the first photos asked for then fail.
+  let failing = 6;
+  await page.route(
+    (url) => url.pathname.endsWith('.jpg') || url.pathname.includes('/assets/'),
+    (route) =>
+      route.request().resourceType() === 'image' && failing-- > 0
+        ? route.abort('internetdisconnected')
+        : route.continue(),
+  );
+  await context.setOffline(false);
+  await expect.poll(() => failing, { timeout: 20_000 }).toBeLessThanOrEqual(0);
+  await expect.poll(() => cellsDrawn(page), { timeout: 30_000 }).toBe(16);
+  await expect(page.getByText('Try again')).toHaveCount(0);
+});
+
 test('a tap on a failed cell tries again, and a viewer page that failed offline loads when the network is back', async ({
   page,
   context,

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 
 import { cellImageModule } from '../config/bundledImages';
 import { galleries } from '../config/catalogue';
-import { LINK_RETRY_DELAYS_MS } from './imageRetry';
+import { RETRY_PAUSES_MS } from './imageRetry';
 import { PhotoTile } from './PhotoTile';
 
 // Which images the browser has fetched and decoded ahead of the grid.
@@ -106,23 +106,24 @@ describe('a grid cell whose image failed', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it('does not try again in a loop when it failed while online', () => {
-    draw();
-    failAndDrawn();
-    link(true);
-    expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
-  });
-
-  it('tries again after a pause when the retry the link brought fails while online, a few times, then waits for a tap', () => {
+  it.each([
+    ['while online', () => {}],
+    [
+      'as the link came back (it said it was up before it carried traffic)',
+      () => {
+        link(false);
+        link(true);
+        failAndDrawn();
+      },
+    ],
+  ])('tries again after a few pauses when it failed %s, then waits for a tap', (_, comeBack) => {
     jest.useFakeTimers();
     try {
       draw();
       failAndDrawn();
-      link(false);
-      link(true);
-      // The link said it was up before it carried traffic.
-      for (const pause of LINK_RETRY_DELAYS_MS) {
-        failAndDrawn();
+      comeBack();
+      for (const [i, pause] of RETRY_PAUSES_MS.entries()) {
+        if (i > 0) failAndDrawn();
         expect(screen.getByText('Error')).toBeTruthy();
         act(() => jest.advanceTimersByTime(pause - 1));
         expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
@@ -132,23 +133,20 @@ describe('a grid cell whose image failed', () => {
       failAndDrawn();
       act(() => jest.advanceTimersByTime(60_000));
       expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
-      // A tap starts over, with no pauses of its own.
+      // A tap starts the pauses over.
       fireEvent.press(screen.getByRole('button', { name: photo.title }));
       failAndDrawn();
-      act(() => jest.advanceTimersByTime(60_000));
-      expect(screen.getByTestId('photo-tile-error')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(RETRY_PAUSES_MS[0]));
+      expect(screen.queryByTestId('photo-tile-error')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('waits for the link again, without its pause running, when it goes offline after the link came back', () => {
+  it('waits for the link, without its pause running, when the device goes offline after a failure while online', () => {
     jest.useFakeTimers();
     try {
       draw();
-      failAndDrawn();
-      link(false);
-      link(true);
       failAndDrawn();
       link(false);
       act(() => jest.advanceTimersByTime(60_000));

@@ -16,41 +16,42 @@ export interface ImageRetry {
 }
 
 /**
- * After the link comes back, a link can report itself up a moment before it carries traffic: a
- * retry that then fails while linked is tried again after each of these pauses, then waits for a tap.
+ * A failure while the device says it is linked may pass (a link reports itself up a moment before it
+ * carries traffic, and requests held while offline fail as it comes back): the image is tried again
+ * after each of these pauses, then waits for a tap. A tap or the link's return starts them over.
  */
-export const LINK_RETRY_DELAYS_MS = [1_000, 2_000, 4_000] as const;
+export const RETRY_PAUSES_MS = [1_000, 2_000, 4_000] as const;
 
 /**
  * The state of one bundled image that may fail to arrive (in the browser it comes over the
- * network): after a failure it is tried again on `retry` and by itself when the device, offline
- * when it failed or later, is back online.
+ * network): after a failure it is tried again on `retry`, by itself after the pauses above while
+ * the device says it is linked, and when the device, offline when it failed or later, is back online.
  */
 export function useImageRetry(): ImageRetry {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const [linked, setLinked] = useState(true);
-  // How many pauses were waited since the link came back; null when no retry came from the link.
-  const sinceLink = useRef<number | null>(null);
+  // Pauses waited since the last tap or the link's return.
+  const waitedPauses = useRef(0);
   const fail = useCallback(() => setFailed(true), []);
   const drawAgain = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);
   }, []);
   const retry = useCallback(() => {
-    sinceLink.current = null;
+    waitedPauses.current = 0;
     drawAgain();
   }, [drawAgain]);
   useEffect(() => {
     if (!failed) return;
     let wasOffline = false;
     let pause: ReturnType<typeof setTimeout> | undefined;
-    const waited = sinceLink.current;
-    if (waited !== null && waited < LINK_RETRY_DELAYS_MS.length) {
+    const waited = waitedPauses.current;
+    if (waited < RETRY_PAUSES_MS.length) {
       pause = setTimeout(() => {
-        sinceLink.current = waited + 1;
+        waitedPauses.current = waited + 1;
         drawAgain();
-      }, LINK_RETRY_DELAYS_MS[waited]);
+      }, RETRY_PAUSES_MS[waited]);
     }
     const stop = onLinkChange((now) => {
       setLinked(now);
@@ -58,7 +59,7 @@ export function useImageRetry(): ImageRetry {
         wasOffline = true;
         clearTimeout(pause);
       } else if (wasOffline) {
-        sinceLink.current = 0;
+        waitedPauses.current = 0;
         drawAgain();
       }
     });
