@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 
 /**
  * Offline and back online: images and the gallery's code that could not come say so, offer
@@ -53,6 +53,14 @@ async function tapPack1(page: Page): Promise<void> {
   if (shown) await closeAd.click();
 }
 
+/** Opens Pack 1 with the network off once the gallery's code is in, so only its photos fail. */
+async function openPack1Offline(page: Page, context: BrowserContext): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => galleryCodeFetched(page), { timeout: 20_000 }).toBe(true);
+  await context.setOffline(true);
+  await tapPack1(page);
+}
+
 /** How many of the grid's cells show their photo, fetched and decoded. */
 const cellsDrawn = (page: Page) =>
   page
@@ -88,10 +96,7 @@ test('cells whose retry fails as the network comes back try again by themselves 
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect.poll(() => galleryCodeFetched(page), { timeout: 20_000 }).toBe(true);
-  await context.setOffline(true);
-  await tapPack1(page);
+  await openPack1Offline(page, context);
   await expect(page.getByText('Network error').first()).toBeVisible();
   // The link says it is up before it carries traffic: the first photos asked for then fail.
   let failing = 6;
@@ -112,10 +117,7 @@ test('a tap on a failed cell tries again, and a viewer page that failed offline 
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect.poll(() => galleryCodeFetched(page), { timeout: 20_000 }).toBe(true);
-  await context.setOffline(true);
-  await tapPack1(page);
+  await openPack1Offline(page, context);
   const first = page.getByRole('button', { name: CELL }).first();
   await expect(first.getByText('Try again')).toBeVisible();
   // Still offline: the tap tries again and fails again; online, it loads.
