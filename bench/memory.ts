@@ -3,7 +3,8 @@
  * ratio 2 and full speed. After rounds 2, 10 and 20 (the goal's) and 30 and 40, garbage is
  * collected (DevTools protocol `HeapProfiler.collectGarbage`) and the JS heap, DOM nodes, event
  * listeners and images counted; V8's object statistics then split the heap into the engine's
- * compiled code and the rest.
+ * compiled code and the rest. The page is driven through the DevTools protocol alone
+ * (`lib/protocolDriver.ts`): none of Playwright's own script runs in the heap being counted.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
