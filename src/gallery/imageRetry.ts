@@ -59,14 +59,13 @@ export function useImageRetry(): ImageRetry {
         wasOffline = true;
         clearTimeout(pause);
       } else if (wasOffline) {
-        waitedPauses.current = 0;
-        drawAgain();
+        retry();
       }
     });
     return () => {
       stop();
       clearTimeout(pause);
     };
-  }, [failed, drawAgain]);
+  }, [failed, drawAgain, retry]);
   return { attempt, failed, failureTitle: linked ? GENERAL_ERROR_TITLE : NETWORK_ERROR_TITLE, fail, retry };
 }
