@@ -11,6 +11,7 @@ import type { KnipConfig } from 'knip';
 const config: KnipConfig = {
   entry: [
     'scripts/prerender-web.ts',
+    'scripts/open-browser.cjs',
     'plugins/*.js',
     'modules/*/app.plugin.js',
     '*.config.{js,ts}',
@@ -18,6 +19,8 @@ const config: KnipConfig = {
     '{paperImports,bundleExclusions}.js',
   ],
   project: ['**/*.{js,cjs,ts,tsx}', '!dist*/**'],
+  // util-linux's `script`, which gives `npm run web` a terminal in its end-to-end check.
+  ignoreBinaries: ['script'],
   ignoreDependencies: [
     // Installed with jest and jest-expo, at the versions they bring.
     '@jest/globals',

@@ -2,12 +2,14 @@
  * `npm run web`: the local statistics server and `expo start --web` together, so the pings and
  * reports of the web build show up in this terminal. Arguments go to expo. Set
  * STATS_SERVER_ARGS for the server's flags (e.g. "--disable-interstitials").
- * If the port is taken (a server already runs), the app starts anyway.
+ * If the port is taken (a server already runs), the app starts anyway. On Linux the browser is
+ * opened by scripts/open-browser.cjs, so a terminal with no browser to open keeps serving.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { runFromCli } from './stats-server';
+import { browserFor, osRelease } from './webBrowser';
 import type { StatsServer } from './statsServer';
 
 async function main(): Promise<void> {
@@ -24,7 +26,11 @@ async function main(): Promise<void> {
   }
 
   const expo = path.join(__dirname, '..', 'node_modules', '.bin', 'expo');
-  const app = spawn(expo, ['start', '--web', ...process.argv.slice(2)], { stdio: 'inherit' });
+  const browser = browserFor(process.env, process.platform, osRelease());
+  const app = spawn(expo, ['start', '--web', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: browser === undefined ? process.env : { ...process.env, BROWSER: browser },
+  });
   const stopApp = (): void => {
     app.kill('SIGINT');
   };
