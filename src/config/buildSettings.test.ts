@@ -1,4 +1,10 @@
-import { checkReleaseSettings, parseSettings, SettingsError, validateSettings } from './buildSettings';
+import {
+  checkReleaseSettings,
+  parseSettings,
+  parseSettingsFile,
+  SettingsError,
+  validateSettings,
+} from './buildSettings';
 import { OWN_SETTINGS } from './testing/ownSettings';
 
 const example = require('../../settings.example.json');
@@ -153,6 +159,16 @@ describe('build settings', () => {
 
   it('never quotes the file in a syntax error', () => {
     expect(messageFor('{ "builderStats": { "signingKey": "5e1a9c3f" tru }')).not.toContain('5e1a9c3f');
+  });
+
+  // The bytes are also parsed without the file reader (the statistics server's script): the cap is their own.
+  it('takes bytes up to 1 MiB, and refuses a valid file one byte longer', () => {
+    const text = JSON.stringify(example, null, 2);
+    const padded = (size: number) => Buffer.from(text + ' '.repeat(size - Buffer.byteLength(text)));
+    expect(parseSettingsFile(padded(1024 * 1024), 'settings.json')).toEqual(example);
+    expect(() => parseSettingsFile(padded(1024 * 1024 + 1), 'settings.json')).toThrow(
+      'Bad settings in settings.json:\n- the file is 1048577 bytes: a settings file is at most 1 MiB (1048576 bytes)',
+    );
   });
 });
 
