@@ -1,4 +1,10 @@
-import { checkReleaseSettings, parseSettings, SettingsError, validateSettings } from './buildSettings';
+import {
+  checkReleaseSettings,
+  parseSettings,
+  parseSettingsFile,
+  SettingsError,
+  validateSettings,
+} from './buildSettings';
 import { OWN_SETTINGS } from './testing/ownSettings';
 
 const example = require('../../settings.example.json');
@@ -154,6 +160,16 @@ describe('build settings', () => {
   it('never quotes the file in a syntax error', () => {
     expect(messageFor('{ "builderStats": { "signingKey": "5e1a9c3f" tru }')).not.toContain('5e1a9c3f');
   });
+
+  // The bytes are also parsed without the file reader (the statistics server's script): the cap is their own.
+  it('takes bytes up to 1 MiB, and refuses a valid file one byte longer', () => {
+    const text = JSON.stringify(example, null, 2);
+    const padded = (size: number) => Buffer.from(text + ' '.repeat(size - Buffer.byteLength(text)));
+    expect(parseSettingsFile(padded(1024 * 1024), 'settings.json')).toEqual(example);
+    expect(() => parseSettingsFile(padded(1024 * 1024 + 1), 'settings.json')).toThrow(
+      'Bad settings in settings.json:\n- the file is 1048577 bytes: a settings file is at most 1 MiB (1048576 bytes)',
+    );
+  });
 });
 
 describe('release settings', () => {
@@ -224,9 +240,14 @@ describe('release settings', () => {
     ['builderStats', 'serverUrl', 'https://localhost:8443/', 'builderStats.serverUrl names this machine (localhost)'],
     ['builderStats', 'serverUrl', 'https://stats.localhost/', 'builderStats.serverUrl names this machine (localhost)'],
     ['builderStats', 'serverUrl', 'https://10.0.0.5/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://10.0.0.0/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://10.255.255.255/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://172.16.0.0/', 'builderStats.serverUrl is a private address'],
     ['builderStats', 'serverUrl', 'https://172.16.0.1/', 'builderStats.serverUrl is a private address'],
     ['builderStats', 'serverUrl', 'https://172.31.255.255/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://192.168.0.0/', 'builderStats.serverUrl is a private address'],
     ['builderStats', 'serverUrl', 'https://192.168.1.20:8443/', 'builderStats.serverUrl is a private address'],
+    ['builderStats', 'serverUrl', 'https://192.168.255.255/', 'builderStats.serverUrl is a private address'],
     ['builderStats', 'serverUrl', 'https://169.254.1.1/', 'builderStats.serverUrl is a link-local address'],
     [
       'builderStats',
@@ -255,6 +276,17 @@ describe('release settings', () => {
     ['builderStats', 'serverUrl', 'https://stats.e2e.test/'],
     ['builderStats', 'serverUrl', 'https://203.0.113.7:8443/'],
     ['builderStats', 'serverUrl', 'https://172.32.0.1/'],
+    // Just outside the private ranges.
+    ['builderStats', 'serverUrl', 'https://9.255.255.255/'],
+    ['builderStats', 'serverUrl', 'https://11.0.0.0/'],
+    ['builderStats', 'serverUrl', 'https://172.15.255.255/'],
+    ['builderStats', 'serverUrl', 'https://172.32.0.0/'],
+    ['builderStats', 'serverUrl', 'https://192.167.255.255/'],
+    ['builderStats', 'serverUrl', 'https://192.169.0.0/'],
+    ['builderStats', 'serverUrl', 'https://171.16.0.0/'],
+    ['builderStats', 'serverUrl', 'https://173.31.0.0/'],
+    ['builderStats', 'serverUrl', 'https://191.168.0.0/'],
+    ['builderStats', 'serverUrl', 'https://193.168.0.0/'],
     ['builderStats', 'serverUrl', 'https://localhost.tovrenquill.test/'],
     ['builderStats', 'serverUrl', 'https://[2001:db8::1]/'],
     ['about', 'developerPage', 'https://myexample.com/'],

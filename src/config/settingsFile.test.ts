@@ -240,4 +240,18 @@ describe('the settings file read strictly', () => {
     fs.writeFileSync(file, example + ' '.repeat(1024 * 1024 - Buffer.byteLength(example)));
     expect(() => readBuildSettings(dir, { APP_VARIANT: 'development', APP_SETTINGS: file })).not.toThrow();
   });
+
+  it('refuses a file over 1 MiB by its size, without reading it', () => {
+    // A sparse file of 3 GiB: too large for Node to read at all, so only a refusal by size names the limit.
+    const file = path.join(dir, 'huge.json');
+    fs.writeFileSync(file, example);
+    fs.truncateSync(file, 3 * 1024 ** 3);
+    try {
+      expect(() => readBuildSettings(dir, { APP_VARIANT: 'development', APP_SETTINGS: file })).toThrow(
+        'Bad settings in huge.json:\n- the file is 3221225472 bytes: a settings file is at most 1 MiB (1048576 bytes)',
+      );
+    } finally {
+      fs.rmSync(file);
+    }
+  });
 });

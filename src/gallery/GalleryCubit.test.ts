@@ -56,12 +56,12 @@ class ScriptedSource implements ContentSource {
 
 /**
  * Stands in for the device: `send` delivers a connectivity event, and each reachability check takes
- * the next scripted outcome (true, or an error to reject with).
+ * the next scripted outcome (true, an error to reject with, or a promise that answers later).
  */
 class FakeConnectivity implements Connectivity {
   listener: ((kind: ConnectivityKind) => void) | undefined;
   checks: string[] = [];
-  constructor(private readonly outcomes: (boolean | Error)[] = []) {}
+  constructor(private readonly outcomes: (boolean | Error | Promise<boolean>)[] = []) {}
 
   onChange(listener: (kind: ConnectivityKind) => void): () => void {
     this.listener = listener;
@@ -73,6 +73,7 @@ class FakeConnectivity implements Connectivity {
   isReachable(url: string): Promise<boolean> {
     this.checks.push(url);
     const outcome = this.outcomes.shift() ?? true;
+    if (outcome instanceof Promise) return outcome;
     return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
   }
 
@@ -325,6 +326,25 @@ describe('GalleryCubit', () => {
     expect(run.cubit.state).toEqual(expected[expected.length - 1]);
   });
 
+  // What each engine's fetch rejects with when the device is offline, and the time-outs.
+  it.each<[string, Error]>([
+    ['React Native', new TypeError('Network request failed')],
+    ['React Native, timed out', new TypeError('Network request timed out')],
+    ['Chromium', new TypeError('Failed to fetch')],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
+    ['Safari', new TypeError('Load failed')],
+    ['Node', new TypeError('fetch failed')],
+    ['AbortSignal.timeout', new DOMException('The operation timed out.', 'TimeoutError')],
+    ['our time-out', new TimeoutFailure('slow')],
+    ['our socket failure', new SocketFailure('reset')],
+  ])('a refresh failing offline in %s says "Network error" and watches the connection', async (_engine, failure) => {
+    const { cubit, net, seen } = start(new ScriptedSource([P16, failure]));
+    await cubit.load();
+    await cubit.refresh();
+    expect(seen.at(-1)).toEqual(new GalleryRefreshFailure(...NETWORK, P16));
+    expect(net.listener).toBeDefined();
+  });
+
   it('starts in GalleryInitial', () => {
     expect(start(new StaticContentSource(P16)).cubit.state).toEqual(new GalleryInitial());
   });
@@ -427,6 +447,27 @@ describe('the watch at its edges', () => {
     await net.send('wifi');
     expect(seen.at(-1)).toEqual(new GalleryConnectionRestored(P8));
     expect(net.listener).toBeUndefined();
+  });
+
+  it('a check still in flight when its watch is replaced restores nothing; the new watch does', async () => {
+    let answer: (reachable: boolean) => void = () => {};
+    const net = new FakeConnectivity([new Promise<boolean>((resolve) => (answer = resolve)), true]);
+    const { cubit, seen } = start(
+      new ScriptedSource([P16, new SocketFailure('reset'), new TimeoutFailure('slow')]),
+      net,
+    );
+    await cubit.load();
+    await cubit.refresh();
+    await net.send('wifi');
+    // A second failure replaces the watch while the first one's check is still out.
+    await cubit.refresh();
+    answer(true);
+    await settle();
+    expect(seen.at(-1)).toEqual(new GalleryRefreshFailure(...NETWORK, P16));
+    expect(net.listener).toBeDefined();
+    await net.send('wifi');
+    expect(seen.at(-1)).toEqual(new GalleryConnectionRestored(P16));
+    expect(seen.filter((state) => state instanceof GalleryConnectionRestored)).toHaveLength(1);
   });
 
   it('no watch starts after close, asked directly or by a failure that comes late', async () => {

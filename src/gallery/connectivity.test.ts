@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { connectivityKind, createConnectivity, reachabilityUrl } from './connectivity';
+import { connectivityKind, createConnectivity, onLinkChange, reachabilityUrl } from './connectivity';
 import { NetworkFailure, SocketFailure, TimeoutFailure } from './failures';
 
 describe('connectivity events', () => {
@@ -24,12 +24,18 @@ describe('connectivity events', () => {
     handler?.({ type: 'cellular' } as never);
     handler?.({ type: 'wifi' } as never);
     expect(kinds).toEqual(['mobile', 'wifi']);
-    // Our own check replaces NetInfo's, which would call a third-party address.
-    expect(NetInfo.configure).toHaveBeenCalledWith(
-      expect.objectContaining({ reachabilityShouldRun: expect.any(Function) }),
-    );
+    // Our own check replaces NetInfo's, which would call a third-party address, and the Wi-Fi
+    // network's name is never asked for.
+    expect(NetInfo.configure).toHaveBeenCalledTimes(1);
+    const settings = jest.mocked(NetInfo.configure).mock.calls[0][0];
+    expect(settings.reachabilityShouldRun?.()).toBe(false);
+    expect(settings.shouldFetchWiFiSSID).toBe(false);
     stop();
     expect(cancel).toHaveBeenCalled();
+    // Configuring again would tear down NetInfo's listeners: once per process.
+    createConnectivity().onChange(() => {})();
+    onLinkChange(() => {})();
+    expect(NetInfo.configure).toHaveBeenCalledTimes(1);
   });
 
   it('checks the configured host over https', () => {

@@ -305,3 +305,46 @@ describe('kinds apart', () => {
     }
   });
 });
+
+describe('records at their edges', () => {
+  /** The same record with its fields written in the opposite order. */
+  const reversed = <T extends object>(record: T): T => Object.fromEntries(Object.entries(record).reverse()) as T;
+
+  it.each<[string, () => object]>([
+    ['a photo', () => photo(1)],
+    ['a tile reference', () => tileReference({ modulePath: '/native', tileKey: 'ad-1' })],
+    ['a gallery definition', () => gallery()],
+    ['a dashboard', () => dashboard()],
+    ['an About definition', () => about()],
+  ])('%s with its fields in another order is equal, with an equal hash', (_name, build) => {
+    const [a, b] = [build(), reversed(build())];
+    expect(Object.keys(a)).not.toEqual(Object.keys(b));
+    expect(equalBothWays(a, b)).toEqual([true, true, true, true]);
+    expect(hashOf(a)).toBe(hashOf(b));
+  });
+
+  it.each<[string, unknown]>([
+    ['undefined', undefined],
+    ['null', null],
+    ['its kind as a text', 'GalleryPhoto'],
+    ['a number', 0],
+    ['a list holding it', [photo(1)]],
+    ['a map of its fields', new Map(Object.entries(photo(1)))],
+    ['an object of a class with its fields', Object.assign(new (class Photo {})(), photo(1))],
+  ])('a record never equals %s', (_name, other) => {
+    expect(valueEquals(photo(1), other)).toBe(false);
+    expect(valueEquals(other, photo(1))).toBe(false);
+  });
+
+  // Only a record that names its kind compares by value; any other object by identity.
+  it.each<[string, () => object]>([
+    ['a plain object without a kind', () => ({ title: 'Tavora (1)' })],
+    ['a plain object whose kind is not a text', () => ({ kind: 1, title: 'Tavora (1)' })],
+    ['an object of a class with a kind', () => Object.assign(new (class Photo {})(), photo(1))],
+  ])('%s equals only itself', (_name, build) => {
+    const a = build();
+    expect(valueEquals(a, a)).toBe(true);
+    expect(valueEquals(a, build())).toBe(false);
+    expect(valueEquals(build(), a)).toBe(false);
+  });
+});

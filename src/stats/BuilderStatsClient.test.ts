@@ -443,9 +443,11 @@ describe('ping timer', () => {
   const realTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
   it('pings again 30 minutes after a ping, with l=0 f=0', async () => {
+    // The interval as the server expects it, not the client's constant: a wrong constant fails here.
+    const thirtyMinutesMs = 30 * 60 * 1000;
     await started();
     expect(jest.getTimerCount()).toBe(1);
-    jest.advanceTimersByTime(PING_INTERVAL_MS - 1);
+    jest.advanceTimersByTime(thirtyMinutesMs - 1);
     expect(pingLines()).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(pingLines()).toHaveLength(2);

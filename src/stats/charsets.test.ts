@@ -60,6 +60,32 @@ const UTF8_CASES: [string, Uint8Array][] = [
   ['nothing', bytes()],
 ];
 
+/**
+ * UTF-16 code units at the bounds of the surrogate ranges (0xD7FF below them, 0xD800..0xDBFF
+ * high, 0xDC00..0xDFFF low, 0xE000 above), alone, before a letter and after each high surrogate,
+ * in both byte orders.
+ */
+function surrogateEdges(): [string, string, Uint8Array][] {
+  const edges = [0xd7ff, 0xd800, 0xdbff, 0xdc00, 0xdfff, 0xe000];
+  const hex = (unit: number) => unit.toString(16).toUpperCase();
+  const sequences: [string, number[]][] = [
+    ...edges.map((unit): [string, number[]] => [`0x${hex(unit)} alone`, [unit]]),
+    ...edges.map((unit): [string, number[]] => [`0x${hex(unit)} before a letter`, [unit, 0x41]]),
+    ...[0xd800, 0xdbff].flatMap((high) =>
+      edges.map((unit): [string, number[]] => [`0x${hex(high)} then 0x${hex(unit)}`, [high, unit]]),
+    ),
+    ['a low surrogate before a high one', [0xdc00, 0xd800]],
+  ];
+  return sequences.flatMap(([name, units]): [string, string, Uint8Array][] => {
+    const le = Uint8Array.from(units.flatMap((unit) => [unit & 0xff, unit >> 8]));
+    const be = Uint8Array.from(units.flatMap((unit) => [unit >> 8, unit & 0xff]));
+    return [
+      [`${name} (LE)`, 'utf-16le', le],
+      [`${name} (BE)`, 'utf-16be', be],
+    ];
+  });
+}
+
 const UTF16_CASES: [string, string, Uint8Array][] = [
   ['LE text', 'utf-16le', Uint8Array.from(Buffer.from('{"note": "caf\u00e9 \u20ac \u{1f600}"}', 'utf16le'))],
   ['LE with a byte order mark', 'utf-16le', bytes(0xff, 0xfe, 0x41, 0x00)],
@@ -71,6 +97,7 @@ const UTF16_CASES: [string, string, Uint8Array][] = [
   ['a high surrogate before a letter', 'utf-16be', bytes(0xd8, 0x3d, 0x00, 0x41)],
   ['a lone low surrogate', 'utf-16le', bytes(0x00, 0xde)],
   ['nothing', 'utf-16be', bytes()],
+  ...surrogateEdges(),
 ];
 
 describe('decodeAs against the Encoding standard', () => {
@@ -174,7 +201,83 @@ describe('decodeAs against the Encoding standard', () => {
   });
 });
 
+/** Decoders by the name of what they read; "latin1" is ISO-8859-1 proper. */
+const REFERENCE: Record<string, (input: Uint8Array) => string> = {
+  'utf-8': (input) => nodeText(input, 'utf-8'),
+  'utf-16le': (input) => nodeText(input, 'utf-16le'),
+  'utf-16be': (input) => nodeText(input, 'utf-16be'),
+  'windows-1252': (input) => nodeText(input, 'windows-1252'),
+  latin1: (input) => Buffer.from(input).toString('latin1'),
+};
+
+/**
+ * Every label we know, the decoder it takes, and the encoding the web's TextDecoder picks for it
+ * (null: a US-ASCII alias of the IANA registry that the web does not know). ISO-8859-1 and
+ * US-ASCII take Latin-1 where the web takes windows-1252.
+ */
+const LABELS: [label: string, decoder: string, web: string | null][] = [
+  ['utf-8', 'utf-8', 'utf-8'],
+  ['utf8', 'utf-8', 'utf-8'],
+  ['unicode-1-1-utf-8', 'utf-8', 'utf-8'],
+  ['unicode11utf8', 'utf-8', 'utf-8'],
+  ['unicode20utf8', 'utf-8', 'utf-8'],
+  ['x-unicode20utf8', 'utf-8', 'utf-8'],
+  ['utf-16le', 'utf-16le', 'utf-16le'],
+  ['utf-16', 'utf-16le', 'utf-16le'],
+  ['ucs-2', 'utf-16le', 'utf-16le'],
+  ['unicode', 'utf-16le', 'utf-16le'],
+  ['csunicode', 'utf-16le', 'utf-16le'],
+  ['iso-10646-ucs-2', 'utf-16le', 'utf-16le'],
+  ['unicodefeff', 'utf-16le', 'utf-16le'],
+  ['utf-16be', 'utf-16be', 'utf-16be'],
+  ['unicodefffe', 'utf-16be', 'utf-16be'],
+  ['windows-1252', 'windows-1252', 'windows-1252'],
+  ['cp1252', 'windows-1252', 'windows-1252'],
+  ['x-cp1252', 'windows-1252', 'windows-1252'],
+  ['iso-8859-1', 'latin1', 'windows-1252'],
+  ['iso8859-1', 'latin1', 'windows-1252'],
+  ['iso88591', 'latin1', 'windows-1252'],
+  ['iso_8859-1', 'latin1', 'windows-1252'],
+  ['iso_8859-1:1987', 'latin1', 'windows-1252'],
+  ['latin1', 'latin1', 'windows-1252'],
+  ['l1', 'latin1', 'windows-1252'],
+  ['cp819', 'latin1', 'windows-1252'],
+  ['ibm819', 'latin1', 'windows-1252'],
+  ['iso-ir-100', 'latin1', 'windows-1252'],
+  ['csisolatin1', 'latin1', 'windows-1252'],
+  ['us-ascii', 'latin1', 'windows-1252'],
+  ['ascii', 'latin1', 'windows-1252'],
+  ['ansi_x3.4-1968', 'latin1', 'windows-1252'],
+  ['iso646-us', 'latin1', null],
+  ['csascii', 'latin1', null],
+  ['iso-ir-6', 'latin1', null],
+  ['ibm367', 'latin1', null],
+  ['cp367', 'latin1', null],
+];
+
+/** Bytes that every decoder above reads differently ("A", NUL, "é" and "€" in UTF-8). */
+const PROBE = bytes(0x41, 0x00, 0xc3, 0xa9, 0xe2, 0x82, 0xac, 0x00);
+
+const webEncoding = (label: string): string | null => {
+  try {
+    return new TextDecoder(label).encoding;
+  } catch {
+    return null;
+  }
+};
+
 describe('charset names', () => {
+  it('the probe tells every decoder apart', () => {
+    const texts = Object.values(REFERENCE).map((decode) => decode(PROBE));
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  it.each(LABELS)('"%s" reads as %s (the web: %s)', (label, decoder, web) => {
+    expect(webEncoding(label)).toBe(web);
+    expect(decodeAs(PROBE, label)).toBe(REFERENCE[decoder](PROBE));
+    expect(decodeAs(PROBE, label.toUpperCase())).toBe(REFERENCE[decoder](PROBE));
+  });
+
   it('reads "utf-16" by its byte order mark, little-endian without one', () => {
     expect(decodeAs(bytes(0xfe, 0xff, 0x00, 0x41), 'utf-16')).toBe('A');
     expect(decodeAs(bytes(0xff, 0xfe, 0x41, 0x00), 'utf-16')).toBe('A');
