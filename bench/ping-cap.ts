@@ -125,7 +125,7 @@ async function client(mode: Mode, url: string, certPem: string): Promise<ClientF
     refused = await capped();
   } else {
     // The body read whole, then checked: how the client read chunked answers before.
-    const raw = await counting(`${url}/v3/ping/`, { method: 'GET' });
+    const raw = await counting(`${url}/v3/ping/`, { method: 'GET', redirect: 'error' });
     const whole = await new Response(raw.body).arrayBuffer();
     sample();
     refused = whole.byteLength > CAP;

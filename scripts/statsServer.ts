@@ -6,6 +6,7 @@
  */
 import { createHmac, X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -26,6 +27,8 @@ export class RawReply {
       readonly status?: number;
       /** null sends no Content-Type header. */
       readonly contentType?: string | null;
+      /** Headers sent besides the content type (a redirect's Location). */
+      readonly headers?: Readonly<Record<string, string>>;
       /**
        * normal: sent at once with a Content-Length; chunked: sent without one;
        * hang: never answered; trickle: headers and one byte at once, then a byte a second, never ended.
@@ -79,6 +82,8 @@ export interface StatsServer {
   /** The latest requests, oldest first (at most `MAX_KEPT_REQUESTS`). */
   readonly requests: readonly StatsRequest[];
   setAnswer(answer: AnswerSource): void;
+  /** What /v3/event/ answers after checking the report; undefined: a short "ok". */
+  setEventAnswer(answer: RawReply | undefined): void;
   /** The first request, already received or still to come, that matches. */
   waitFor(predicate: (request: StatsRequest) => boolean, timeoutMs?: number): Promise<StatsRequest>;
   close(): Promise<void>;
@@ -264,7 +269,7 @@ function sendTrickle(response: ServerResponse, body: Buffer, trickles: Set<Retur
 function sendRawReply(response: ServerResponse, raw: RawReply, trickles: Set<ReturnType<typeof setInterval>>): void {
   const { status = 200, contentType = 'application/json; charset=utf-8', mode = 'normal' } = raw.options;
   const body = typeof raw.body === 'string' ? Buffer.from(raw.body, 'utf8') : Buffer.from(raw.body);
-  const headers: Record<string, string> = { ...CORS_HEADERS };
+  const headers: Record<string, string> = { ...CORS_HEADERS, ...raw.options.headers };
   if (contentType !== null) headers['Content-Type'] = contentType;
   switch (mode) {
     case 'hang':
@@ -308,6 +313,7 @@ interface Routing {
   readonly log: (line: string) => void;
   readonly requests: RequestLog;
   readonly answer: () => AnswerSource;
+  readonly eventAnswer: () => RawReply | undefined;
   readonly trickles: Set<ReturnType<typeof setInterval>>;
 }
 
@@ -327,7 +333,7 @@ function sendPingAnswer(response: ServerResponse, { answer, log, trickles }: Rou
 }
 
 function route(request: IncomingMessage, response: ServerResponse, routing: Routing): void {
-  const { options, log, requests } = routing;
+  const { options, log, requests, eventAnswer, trickles } = routing;
   const url = targetOf(request);
   if (url === undefined) {
     log(`${new Date().toISOString()} ${request.method} ${JSON.stringify(request.url)} -> 400 (not a URL)`);
@@ -359,7 +365,9 @@ function route(request: IncomingMessage, response: ServerResponse, routing: Rout
       `${new Date().toISOString()} event n=${query.n} e=${query.e} t=${query.t}${appNote} ` +
         `signature ${signatureOk ? 'ok' : 'BAD'}  ${request.url}`,
     );
-    reply(response, 200, 'ok');
+    const answer = eventAnswer();
+    if (answer) sendRawReply(response, answer, trickles);
+    else reply(response, 200, 'ok');
     return;
   }
   requests.record({ path: url.pathname, query, keys });
@@ -430,12 +438,13 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
   const host = options.host ?? '127.0.0.1';
   const { cert, key } = await ensureCertificate(options.certDir ?? DEFAULT_CERT_DIR, options.certNames);
   let answer: AnswerSource = options.answer ?? {};
+  let eventAnswer: RawReply | undefined;
   const requests = new RequestLog();
   const trickles = new Set<ReturnType<typeof setInterval>>();
 
   const server = https.createServer(
     { cert, key },
-    requestHandler({ options, log, requests, answer: () => answer, trickles }),
+    requestHandler({ options, log, requests, answer: () => answer, eventAnswer: () => eventAnswer, trickles }),
   );
   server.on('clientError', clientErrorHandler(log));
   server.on(
@@ -460,6 +469,9 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
     setAnswer(next: AnswerSource): void {
       answer = next;
     },
+    setEventAnswer(next: RawReply | undefined): void {
+      eventAnswer = next;
+    },
     waitFor: (predicate, timeoutMs) => requests.waitFor(predicate, timeoutMs),
     close(): Promise<void> {
       for (const timer of trickles) clearInterval(timer);
@@ -473,29 +485,61 @@ export async function startStatsServer(options: StatsServerOptions): Promise<Sta
   };
 }
 
+/** The statuses by which fetch follows a Location header. */
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+
+interface NodeFetchInit {
+  readonly method?: string;
+  readonly signal?: AbortSignal;
+  /** As in fetch: "follow" (the default) follows, "error" fails, "manual" hands over the redirect itself. */
+  readonly redirect?: 'follow' | 'error' | 'manual';
+}
+
+/** One request, https with the given trust or plain http, up to its headers. */
+function requestOnce(url: string, init: NodeFetchInit, certPem: string | undefined): Promise<IncomingMessage> {
+  return new Promise<IncomingMessage>((resolve, reject) => {
+    const options = { method: init.method ?? 'GET', signal: init.signal };
+    const request = url.startsWith('http:')
+      ? http.request(url, options, resolve)
+      : https.request(url, { ...options, ...(certPem === undefined ? {} : { ca: certPem }) }, resolve);
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+function responseOf(incoming: IncomingMessage): Response {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(incoming.headers)) {
+    if (value === undefined) continue;
+    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  const status = incoming.statusCode ?? 0;
+  const noBody = [101, 204, 205, 304].includes(status);
+  const body = noBody ? null : (Readable.toWeb(incoming) as unknown as ReadableStream<Uint8Array>);
+  return new Response(body, { status, statusText: incoming.statusMessage, headers });
+}
+
 /**
  * A fetch for Node that trusts the given certificate and nothing else (Node's usual roots
  * when none is given), returning the platform's own Response. Node's built-in fetch cannot be
  * told to trust a certificate without the undici package, so the transport is node:https.
+ * Redirects are followed, refused or handed over as `redirect` says, as the platforms' fetch does.
  */
-export function fetchTrusting(
-  certPem?: string,
-): (url: string, init?: { method?: string; signal?: AbortSignal }) => Promise<Response> {
-  return (url, init = {}) =>
-    new Promise<Response>((resolve, reject) => {
-      const tls = certPem === undefined ? {} : { ca: certPem };
-      const request = https.request(url, { method: init.method ?? 'GET', ...tls, signal: init.signal }, (incoming) => {
-        const headers = new Headers();
-        for (const [name, value] of Object.entries(incoming.headers)) {
-          if (value === undefined) continue;
-          headers.set(name, Array.isArray(value) ? value.join(', ') : value);
-        }
-        const status = incoming.statusCode ?? 0;
-        const noBody = [101, 204, 205, 304].includes(status);
-        const body = noBody ? null : (Readable.toWeb(incoming) as unknown as ReadableStream<Uint8Array>);
-        resolve(new Response(body, { status, statusText: incoming.statusMessage, headers }));
-      });
-      request.on('error', reject);
-      request.end();
-    });
+export function fetchTrusting(certPem?: string): (url: string, init?: NodeFetchInit) => Promise<Response> {
+  return async (url, init = {}) => {
+    let target = url;
+    for (let hops = 0; ; hops++) {
+      const incoming = await requestOnce(target, init, certPem);
+      const location = incoming.headers.location;
+      const redirect = init.redirect ?? 'follow';
+      if (!REDIRECTS.has(incoming.statusCode ?? 0) || location === undefined || redirect === 'manual') {
+        return responseOf(incoming);
+      }
+      incoming.destroy();
+      if (redirect === 'error') throw new TypeError(`fetch failed: redirected to ${location} (redirect: "error")`);
+      if (hops >= MAX_REDIRECTS) throw new TypeError('fetch failed: too many redirects');
+      target = new URL(location, target).href;
+    }
+  };
 }

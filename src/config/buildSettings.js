@@ -10,7 +10,7 @@
 
 const { z } = require('zod');
 
-const { parseHttpsUrl } = require('./httpsUrl');
+const { localHostProblem, parseHost, parseHttpsUrl } = require('./httpsUrl');
 
 /**
  * A bad settings file. The message is the whole report (the file, then one line per problem),
@@ -34,25 +34,47 @@ const AD_UNITS = 'a list of AdMob ad-unit ids "ca-app-pub-<16 digits>/<10 digits
 const AD_UNIT = 'an AdMob ad-unit id "ca-app-pub-<16 digits>/<10 digits>"';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const HOST =
-  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
-/** Public key (32 hex digits) @ host / numeric project id. */
-const DSN = /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(?::\d+)?\/\d+$/;
+/** "https://" + public key (32 hex digits) + "@", then the rest of the address. */
+const DSN_KEY = /^https:\/\/([0-9a-f]{32})@/;
 
 /** Google's public test publisher: its app ids and ad units serve test ads only. */
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
-/** The form of `kind`, and a WHATWG parser (what a browser or Node fetches) reads the same host and port. */
-const httpsUrl = (kind) => (value) => {
-  const ours = parseHttpsUrl(value, kind);
-  if (!ours) return false;
+/** A WHATWG parser (what a browser, Node or the crash SDK fetches) reads `value` with the same host and port. */
+function sameForBrowsers(value, ours) {
   try {
     const url = new URL(value);
     return url.hostname === ours.host && url.port === (ours.port === '443' ? '' : ours.port);
   } catch {
     return false;
   }
-};
+}
+
+/** The host of a URL setting of `kind`, read the one way every parser reads it; undefined when not of its form. */
+function urlHost(value, kind) {
+  const ours = parseHttpsUrl(value, kind);
+  return ours && sameForBrowsers(value, ours) ? ours.host : undefined;
+}
+
+/**
+ * The host of a DSN "https://<key>@<host>[:<port>]/<project id>", read as the other URLs are (the key
+ * set aside); undefined when not of that form. The crash SDK's own reading takes no bracketed IPv6 host.
+ */
+function dsnHost(value) {
+  const key = DSN_KEY.exec(value);
+  if (!key) return undefined;
+  const ours = parseHttpsUrl(`https://${value.slice(key[0].length)}`, 'page');
+  if (!ours || !/^\/\d+$/.test(ours.rest) || ours.host.startsWith('[')) return undefined;
+  return sameForBrowsers(value, ours) && new URL(value).username === key[1] ? ours.host : undefined;
+}
+
+/** A bare host, read as "https://<host>/" is. */
+function bareHost(value) {
+  const host = parseHost(value);
+  return host !== undefined && sameForBrowsers(`https://${value}/`, { host, port: '' }) ? host : undefined;
+}
+
+const httpsUrl = (kind) => (value) => urlHost(value, kind) !== undefined;
 
 /** A text setting; `expected` is what the error says a good value looks like. */
 function text(expected, check) {
@@ -96,7 +118,7 @@ const SETTINGS = section({
     projectNumber: text('decimal digits', matching(/^\d+$/)),
     dsn: text(
       'empty (crash reports off) or "https://<32 hex digits>@<host>/<project id>"',
-      (v) => v === '' || DSN.test(v),
+      (v) => v === '' || dsnHost(v) !== undefined,
     ),
   }),
   ads: section({
@@ -115,7 +137,7 @@ const SETTINGS = section({
     privacyPolicyPage: text(PAGE_URL, httpsUrl('page')),
   }),
   gallery: section({
-    reachabilityHost: text('a host name such as "example.com"', matching(HOST)),
+    reachabilityHost: text('a host name such as "example.com"', (v) => bareHost(v) !== undefined),
   }),
 });
 
@@ -317,39 +339,19 @@ function exampleValues() {
 /** Domains reserved for examples and documentation (RFC 2606). */
 const EXAMPLE_DOMAIN = /(?:^|\.)example\.(?:com|net|org)$/;
 
-/** Why the statistics server's host cannot serve a release's users (this machine, a private network), or undefined. */
-function localHostProblem(host) {
-  if (host === 'localhost' || host.endsWith('.localhost')) return 'names this machine (localhost)';
-  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host)?.slice(1).map(Number);
-  const v6 = host.startsWith('[') ? expandIpv6(host.slice(1, -1)) : undefined;
-  const mapped = v6 && v6.slice(0, 5).every((g) => g === 0) && v6[5] === 0xffff ? v6.slice(6) : undefined;
-  const [a, b] = v4 ?? (mapped ? [mapped[0] >> 8, mapped[0] & 0xff] : []);
-  if (a !== undefined) {
-    if (a === 127) return 'is a loopback address (this machine)';
-    if (a === 0) return 'is not an address another device can reach';
-    if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'is a private address';
-    if (a === 169 && b === 254) return 'is a link-local address';
-    if (a === 100 && b >= 64 && b <= 127) return 'is a shared (carrier-grade NAT) address';
-    return undefined;
-  }
-  if (!v6) return undefined;
-  if (v6.slice(0, 7).every((g) => g === 0) && v6[7] <= 1)
-    return v6[7] === 1 ? 'is a loopback address (this machine)' : 'is not an address another device can reach';
-  if ((v6[0] & 0xfe00) === 0xfc00) return 'is a private address';
-  if ((v6[0] & 0xffc0) === 0xfe80) return 'is a link-local address';
-  return undefined;
+/** Every address a release's users reach, by key: its host as the check reads it, and what it must be instead. */
+function releaseHosts(settings) {
+  const { builderStats, about, crashReporting, gallery } = settings;
+  return [
+    ['builderStats.serverUrl', urlHost(builderStats.serverUrl, 'server'), "the statistics server's public address"],
+    ['about.developerPage', urlHost(about.developerPage, 'page'), 'a page on the internet'],
+    ['about.privacyPolicyPage', urlHost(about.privacyPolicyPage, 'page'), 'a page on the internet'],
+    ['crashReporting.dsn', crashReporting.dsn && dsnHost(crashReporting.dsn), "the crash-report service's address"],
+    ['gallery.reachabilityHost', bareHost(gallery.reachabilityHost), 'a host on the internet'],
+  ];
 }
 
-/** The eight 16-bit groups of a canonical IPv6 text (WHATWG's form: the check has compared it already). */
-function expandIpv6(text) {
-  const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
-  const part = (t) => (t ? t.split(':').map((g) => parseInt(g, 16)) : []);
-  const front = part(head);
-  const back = part(tail);
-  return tail === undefined ? front : [...front, ...new Array(8 - front.length - back.length).fill(0), ...back];
-}
-
-/** What a release must not carry beyond Google's test ids: the example's keys, a local server, example pages. */
+/** What a release must not carry beyond Google's test ids: the example's keys, local or private hosts, example pages. */
 function notTheAppsOwn(settings) {
   const example = exampleValues();
   const found = [];
@@ -366,13 +368,9 @@ function notTheAppsOwn(settings) {
       text: "builderStats.signingKey is the example's signing key: a release needs the app's own",
     });
   }
-  const server = parseHttpsUrl(builderStats.serverUrl, 'server');
-  const local = server && localHostProblem(server.host);
-  if (local) {
-    found.push({
-      key: 'builderStats.serverUrl',
-      text: `builderStats.serverUrl ${local}: a release needs the statistics server's public address`,
-    });
+  for (const [key, host, needed] of releaseHosts(settings)) {
+    const local = host && localHostProblem(host);
+    if (local) found.push({ key, text: `${key} ${local}: a release needs ${needed}` });
   }
   for (const key of ['developerPage', 'privacyPolicyPage']) {
     const page = parseHttpsUrl(about[key], 'page');
@@ -388,8 +386,8 @@ function notTheAppsOwn(settings) {
 
 /**
  * Stops a release build whose settings are not the app's own: Google's public test ids, the
- * example's app key or signing key, a statistics server on this machine or a private network,
- * pages on an example domain. Every such key is named.
+ * example's app key or signing key, any URL or host on this machine, a private network or a
+ * documentation range, pages on an example domain. Every such key is named.
  */
 function checkReleaseSettings(settings, source) {
   const problems = [

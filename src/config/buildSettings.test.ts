@@ -264,6 +264,8 @@ describe('release settings', () => {
     ['builderStats', 'serverUrl', 'https://[fd12:3456::1]/', 'builderStats.serverUrl is a private address'],
     ['builderStats', 'serverUrl', 'https://[fe80::1]/', 'builderStats.serverUrl is a link-local address'],
     ['builderStats', 'serverUrl', 'https://[::ffff:7f00:1]/', 'builderStats.serverUrl is a loopback address'],
+    ['builderStats', 'serverUrl', 'https://203.0.113.7:8443/', 'builderStats.serverUrl is a documentation address'],
+    ['builderStats', 'serverUrl', 'https://[2001:db8::1]/', 'builderStats.serverUrl is a documentation address'],
     ['about', 'developerPage', 'https://example.com/', 'about.developerPage is on example.com, a domain for examples'],
     ['about', 'privacyPolicyPage', 'https://www.example.org/p', 'about.privacyPolicyPage is on www.example.org'],
   ] as const)('stop on %s.%s = %j, naming the key', (section, key, value, line) => {
@@ -274,7 +276,7 @@ describe('release settings', () => {
 
   it.each([
     ['builderStats', 'serverUrl', 'https://stats.e2e.test/'],
-    ['builderStats', 'serverUrl', 'https://203.0.113.7:8443/'],
+    ['builderStats', 'serverUrl', 'https://203.0.114.7:8443/'],
     ['builderStats', 'serverUrl', 'https://172.32.0.1/'],
     // Just outside the private ranges.
     ['builderStats', 'serverUrl', 'https://9.255.255.255/'],
@@ -288,7 +290,7 @@ describe('release settings', () => {
     ['builderStats', 'serverUrl', 'https://191.168.0.0/'],
     ['builderStats', 'serverUrl', 'https://193.168.0.0/'],
     ['builderStats', 'serverUrl', 'https://localhost.tovrenquill.test/'],
-    ['builderStats', 'serverUrl', 'https://[2001:db8::1]/'],
+    ['builderStats', 'serverUrl', 'https://[2001:db9::1]/'],
     ['about', 'developerPage', 'https://myexample.com/'],
     ['about', 'developerPage', 'https://example.com.tovrenquill.test/'],
   ] as const)('let %s.%s = %j through', (section, key, value) => {
@@ -356,6 +358,170 @@ describe('URL settings', () => {
       expect.stringMatching(/^- about\.developerPage must be an https URL of the form "[^\n]*\)$/),
       expect.stringMatching(/^- about\.privacyPolicyPage must be an https URL of the form "[^\n]*\)$/),
     ]);
+  });
+});
+
+/** Every URL and host a release's users reach is read one way and refused when it is this machine or a private network. */
+describe('hosts in the settings', () => {
+  const KEY = '0123456789abcdef0123456789abcdef';
+  /** The settings with `host` in the one key, in that key's form. */
+  const HOST_KEYS: Record<string, (host: string) => [section: keyof typeof OWN_SETTINGS, name: string, value: string]> =
+    {
+      'builderStats.serverUrl': (host) => ['builderStats', 'serverUrl', `https://${host}:8443/`],
+      'about.developerPage': (host) => ['about', 'developerPage', `https://${host}/`],
+      'about.privacyPolicyPage': (host) => ['about', 'privacyPolicyPage', `https://${host}/privacy`],
+      'crashReporting.dsn': (host) => ['crashReporting', 'dsn', `https://${KEY}@${host}/42`],
+      'gallery.reachabilityHost': (host) => ['gallery', 'reachabilityHost', host],
+    };
+  const KEYS = Object.keys(HOST_KEYS);
+
+  function ownWith(key: string, host: string): Record<string, unknown> {
+    const [section, name, value] = HOST_KEYS[key](host);
+    return { ...OWN_SETTINGS, [section]: { ...OWN_SETTINGS[section], [name]: value } };
+  }
+
+  /** The crash SDK reads no bracketed IPv6 host in a DSN: that key takes them as a form error instead. */
+  const keysFor = (host: string): string[] =>
+    host.startsWith('[') ? KEYS.filter((key) => key !== 'crashReporting.dsn') : KEYS;
+
+  const LOCAL_HOSTS: [host: string, problem: string][] = [
+    ['localhost', 'names this machine (localhost)'],
+    ['LocalHost', 'names this machine (localhost)'],
+    ['stats.localhost', 'names this machine (localhost)'],
+    ['localhost.localdomain', 'names this machine (localhost)'],
+    ['ip6-localhost', 'names this machine (localhost)'],
+    ['ip6-loopback', 'names this machine (localhost)'],
+    ['127.0.0.1', 'is a loopback address (this machine)'],
+    ['127.255.255.254', 'is a loopback address (this machine)'],
+    ['[::1]', 'is a loopback address (this machine)'],
+    ['[::ffff:7f00:1]', 'is a loopback address (this machine)'],
+    ['0.0.0.0', 'is not an address another device can reach'],
+    ['[::]', 'is not an address another device can reach'],
+    ['10.0.0.5', 'is a private address'],
+    ['172.16.0.1', 'is a private address'],
+    ['172.31.255.255', 'is a private address'],
+    ['192.168.1.20', 'is a private address'],
+    ['[::ffff:c0a8:114]', 'is a private address'],
+    ['[fc00::1]', 'is a private address (IPv6 unique-local)'],
+    ['[fdff:ffff::1]', 'is a private address (IPv6 unique-local)'],
+    ['169.254.1.1', 'is a link-local address'],
+    ['[fe80::1]', 'is a link-local address'],
+    ['[febf::1]', 'is a link-local address'],
+    ['100.64.0.1', 'is a shared (carrier-grade NAT) address'],
+    ['100.127.255.255', 'is a shared (carrier-grade NAT) address'],
+    ['192.0.2.1', 'is a documentation address (RFC 5737)'],
+    ['198.51.100.255', 'is a documentation address (RFC 5737)'],
+    ['203.0.113.7', 'is a documentation address (RFC 5737)'],
+    ['[2001:db8:ffff::1]', 'is a documentation address (RFC 3849)'],
+    ['[::ffff:cb00:7107]', 'is a documentation address (RFC 5737)'],
+    ['[::ffff:808:808]', 'is an IPv4-mapped IPv6 address: give the IPv4 address itself'],
+  ];
+
+  it.each(LOCAL_HOSTS.flatMap(([host, problem]) => keysFor(host).map((key) => [key, host, problem])))(
+    'stop a release with %s on %s, naming the key',
+    (key, host, problem) => {
+      const settings = validateSettings(ownWith(key, host));
+      expect(() => checkReleaseSettings(settings, 'settings.json')).toThrow(
+        expect.objectContaining({ key, message: expect.stringContaining(`\n- ${key} ${problem}: a release needs `) }),
+      );
+    },
+  );
+
+  // Just outside each range: a host of the internet.
+  it.each(
+    [
+      'tovrenquill.test',
+      'localhost.tovrenquill.test',
+      'mylocalhost',
+      '126.255.255.255',
+      '128.0.0.1',
+      '9.255.255.255',
+      '11.0.0.1',
+      '172.15.255.255',
+      '172.32.0.1',
+      '192.167.255.255',
+      '192.169.0.1',
+      '169.253.0.1',
+      '100.63.255.255',
+      '100.128.0.1',
+      '1.0.0.1',
+      '192.0.3.1',
+      '198.51.101.1',
+      '203.0.112.255',
+      '[2001:db9::1]',
+      '[fe00::1]',
+      '[fec0::1]',
+      '[2606:4700::1111]',
+    ].flatMap((host) => keysFor(host).map((key) => [key, host])),
+  )('let a release have %s on %s', (key, host) => {
+    const settings = validateSettings(ownWith(key, host));
+    expect(checkReleaseSettings(settings, 'settings.json')).toBe(settings);
+  });
+
+  it.each(
+    ['127.0.0.1', 'localhost', '[::1]', '192.168.1.20'].flatMap((host) => keysFor(host).map((key) => [key, host])),
+  )('let a development build have %s on %s', (key, host) => {
+    expect(() => validateSettings(ownWith(key, host))).not.toThrow();
+  });
+
+  const FORMS: Record<string, string> = {
+    'builderStats.serverUrl': 'an https URL of the form "https://<host>[:<port>]/"',
+    'about.developerPage': 'an https URL of the form "https://<host>[:<port>]/<path>"',
+    'about.privacyPolicyPage': 'an https URL of the form "https://<host>[:<port>]/<path>"',
+    'crashReporting.dsn': 'empty (crash reports off) or "https://<32 hex digits>@<host>/<project id>"',
+    'gallery.reachabilityHost': 'a host name such as "example.com"',
+  };
+
+  // Spellings that a browser reads as another host (127.0.0.1 for most): refused in every build.
+  it.each(
+    [
+      '0x7f.1',
+      '0x7f000001',
+      '127.1',
+      '127.0.1',
+      '2130706433',
+      '0177.0.0.1',
+      '017700000001',
+      '127.0.0.01',
+      'stats.tovrenquill.test.',
+      'localhost.',
+      '127.0.0.1.',
+      '[::ffff:127.0.0.1]',
+      '[0:0:0:0:0:0:0:1]',
+      '[::1%25eth0]',
+      'st ats.tovrenquill.test',
+      'someone@tovrenquill.test',
+      'tovrenquill.test\\@evil.test',
+    ].flatMap((host) => KEYS.map((key) => [key, host])),
+  )('refuse %s on %j in every build, naming the key and its form', (key, host) => {
+    expect(() => validateSettings(ownWith(key, host))).toThrow(`\n- ${key} must be ${FORMS[key]}`);
+  });
+
+  it.each([
+    ['gallery.reachabilityHost', 'tovrenquill.test:8443'],
+    ['gallery.reachabilityHost', 'tovrenquill.test/'],
+    ['gallery.reachabilityHost', 'https://tovrenquill.test'],
+    ['crashReporting.dsn', `https://${KEY}@[2606:4700::1111]/42`],
+    ['crashReporting.dsn', `https://${KEY}@o1.ingest.sentry.io/42/`],
+    ['crashReporting.dsn', `https://${KEY}@o1.ingest.sentry.io:0/42`],
+    ['crashReporting.dsn', `https://${KEY}:secret@o1.ingest.sentry.io/42`],
+    ['crashReporting.dsn', `https://${KEY}@o1.ingest.sentry.io/42?x=1`],
+    ['crashReporting.dsn', `https://${KEY}@${KEY}@o1.ingest.sentry.io/42`],
+  ])('refuse %s = %j', (key, value) => {
+    const [section, name] = key.split('.') as [keyof typeof OWN_SETTINGS, string];
+    const settings = { ...OWN_SETTINGS, [section]: { ...OWN_SETTINGS[section], [name]: value } };
+    expect(() => validateSettings(settings)).toThrow(`\n- ${key} must be ${FORMS[key]}`);
+  });
+
+  it.each([
+    ['crashReporting.dsn', `https://${KEY}@o450000.ingest.sentry.io:8443/5500000`],
+    ['crashReporting.dsn', `https://${KEY}@O1.Ingest.Sentry.IO/42`],
+    ['gallery.reachabilityHost', 'Tovrenquill.Test'],
+    ['gallery.reachabilityHost', '203.0.114.7'],
+  ])('accept %s = %j', (key, value) => {
+    const [section, name] = key.split('.') as [keyof typeof OWN_SETTINGS, string];
+    const settings = { ...OWN_SETTINGS, [section]: { ...OWN_SETTINGS[section], [name]: value } };
+    expect(checkReleaseSettings(validateSettings(settings), 'settings.json')).toEqual(settings);
   });
 });
 

@@ -15,3 +15,12 @@ export interface HttpsUrl {
  * and for user names, passwords, backslashes and hosts a browser would read otherwise.
  */
 export declare function parseHttpsUrl(value: string, kind?: 'server' | 'page'): HttpsUrl | undefined;
+
+/** `value` read as a bare host, as "https://<value>/" reads it: lower-cased, or undefined for any other text. */
+export declare function parseHost(value: string): string | undefined;
+
+/**
+ * Why a host (as read above) cannot serve a release's users: this machine, a loopback, private, link-local,
+ * unique-local, shared or documentation address, an IPv4-mapped one; undefined for any other host.
+ */
+export declare function localHostProblem(host: string): string | undefined;

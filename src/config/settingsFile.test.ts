@@ -140,6 +140,32 @@ describe('the settings file of a build', () => {
       "Bad settings in settings.json for a release build:\n- ads.bannerAdUnits[0] is Google's public test ad unit ca-app-pub-3940256099942544/6300978111",
     );
   });
+
+  it('stops a release build on every URL or host of this machine, naming each key; a development build takes them', () => {
+    const local = JSON.stringify({
+      ...JSON.parse(own),
+      builderStats: { ...OWN_SETTINGS.builderStats, serverUrl: 'https://ip6-localhost:8443/' },
+      about: { developerPage: 'https://localhost.localdomain/', privacyPolicyPage: 'https://[::1]/privacy' },
+      crashReporting: { projectNumber: '6', dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1:9000/2' },
+      gallery: { reachabilityHost: '192.168.1.1' },
+    });
+    const root = project({ 'settings.json': local });
+    let error: { message: string; problems: { key: string }[] } | undefined;
+    try {
+      readBuildSettings(root, { EAS_BUILD_PROFILE: 'production' });
+    } catch (thrown) {
+      error = thrown as typeof error;
+    }
+    expect(error?.message.split('\n')[0]).toBe('Bad settings in settings.json for a release build:');
+    expect(error?.problems.map((problem) => problem.key)).toEqual([
+      'builderStats.serverUrl',
+      'about.developerPage',
+      'about.privacyPolicyPage',
+      'crashReporting.dsn',
+      'gallery.reachabilityHost',
+    ]);
+    expect(readBuildSettings(root, { APP_VARIANT: 'development' }).settings).toEqual(JSON.parse(local));
+  });
 });
 
 /** The bytes of the file: a settings file is written by a person, so every doubt stops the build. */

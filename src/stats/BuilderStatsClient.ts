@@ -15,9 +15,12 @@ export type { InterstitialDelaySink } from './types';
 
 /** 30 minutes between the end of one ping and the next. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
-/** A ping without an answer after a minute counts as failed, so the next one is still scheduled. */
+/**
+ * A ping or report without its whole answer after a minute counts as failed: the next ping is
+ * still scheduled, and no request holds its connection for longer.
+ */
 export const PING_TIMEOUT_MS = 60 * 1000;
-/** Ping answers are a few keys; anything much larger is not one. */
+/** Ping answers are a few keys, report answers fewer; anything much larger is not one. */
 export const MAX_ANSWER_BYTES = 64 * 1024;
 
 const PROTOCOL_VERSION = '3';
@@ -53,10 +56,37 @@ function answerCodec(): Promise<AnswerCodec> {
   return codec;
 }
 
-class PingTimeoutError extends Error {
-  constructor() {
-    super(`No answer to the ping within ${PING_TIMEOUT_MS / 1000} s`);
-    this.name = 'PingTimeoutError';
+class AnswerTimeoutError extends Error {
+  constructor(request: 'ping' | 'report') {
+    super(`No answer to the ${request} within ${PING_TIMEOUT_MS / 1000} s`);
+    this.name = 'AnswerTimeoutError';
+  }
+}
+
+/** An answer read whole, up to `MAX_ANSWER_BYTES`. */
+interface Answer {
+  readonly body: Uint8Array;
+  readonly contentType: string | null;
+}
+
+/**
+ * GET whose one-minute limit covers the headers and the whole body, read up to the cap: every
+ * request ends with its answer read or its connection ended.
+ */
+async function getAnswer(http: HttpClient, url: string, request: 'ping' | 'report'): Promise<Answer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, PING_TIMEOUT_MS);
+  try {
+    const response = await http.get(url, { signal: controller.signal });
+    return { body: await response.readBody(MAX_ANSWER_BYTES), contentType: response.contentType };
+  } catch (error) {
+    throw timedOut ? new AnswerTimeoutError(request) : error;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -159,8 +189,9 @@ export class BuilderStatsClient {
         ['_cb', String(Date.now())],
       ]);
       if (this.logRequests) console.log('Ping url -> ' + url);
-      const text = await this.fetchAnswerText(url, answerCode);
+      const { body, contentType } = await getAnswer(this.createHttpClient(), url, 'ping');
       const wire = await answerCode;
+      const text = wire.decodeBody(body, contentType);
       const answer = wire.parseAnswer(text);
       console.log('Ping answer -> ' + wire.describeAnswer(answer));
       this.applyAnswer(answer, wire);
@@ -190,28 +221,10 @@ export class BuilderStatsClient {
         ['_s', signature],
       ]);
       if (this.logRequests) console.log('Report url -> ' + url);
-      await this.httpClient.get(url);
+      // Read (and so ended) even though it is ignored: an answer left unread holds its connection.
+      await getAnswer(this.httpClient, url, 'report');
     } catch (error) {
       console.error('Report failed:', error);
-    }
-  }
-
-  /** GET through a fresh client; the one-minute limit covers the headers and the whole body. */
-  private async fetchAnswerText(url: string, answerCode: Promise<AnswerCodec>): Promise<string> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, PING_TIMEOUT_MS);
-    try {
-      const response = await this.createHttpClient().get(url, { signal: controller.signal });
-      const body = await response.readBody(MAX_ANSWER_BYTES);
-      return (await answerCode).decodeBody(body, response.contentType);
-    } catch (error) {
-      throw timedOut ? new PingTimeoutError() : error;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -40,6 +40,7 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
  * assumes UTF-8) so that the caller can decode it by the charset the server names. It is read
  * as a stream and given up, request and all, as soon as it passes `maxBytes`: a declared
  * Content-Length can be missing (chunked answers), so only counting what arrives holds the cap.
+ * A redirect fails the request: fetch refuses to follow it.
  */
 export function fetchHttpClient(fetchFn: FetchLike): HttpClient {
   return {
@@ -47,7 +48,7 @@ export function fetchHttpClient(fetchFn: FetchLike): HttpClient {
       const { controller, unlink } = linkedController(options?.signal);
       let response;
       try {
-        response = await fetchFn(url, { method: 'GET', signal: controller.signal });
+        response = await fetchFn(url, { method: 'GET', redirect: 'error', signal: controller.signal });
       } catch (error) {
         unlink();
         throw error;

@@ -6,5 +6,11 @@ interface FetchResponseLike {
   readonly body: ReadableStream<Uint8Array> | null;
 }
 
-/** Anything shaped like the platform's fetch for a plain GET. */
-export type FetchLike = (url: string, init: { method: 'GET'; signal?: AbortSignal }) => Promise<FetchResponseLike>;
+/**
+ * Anything shaped like the platform's fetch for a plain GET. Redirects are refused: an answer from
+ * wherever the server points is not the server's answer.
+ */
+export type FetchLike = (
+  url: string,
+  init: { method: 'GET'; redirect: 'error'; signal?: AbortSignal },
+) => Promise<FetchResponseLike>;
