@@ -55,20 +55,21 @@ test('after a swipe the address names the photo on screen: a reload comes back t
 
 test.describe('an address the app does not have', () => {
   const galleryPath = encodeURIComponent(PACK_1);
-  for (const address of [
-    '/gallery/none',
-    '/about/none',
-    '/photo/none/3',
-    `/photo/${galleryPath}/16`,
-    `/photo/${galleryPath}/x`,
-    `/photo/${encodeURIComponent(DASHBOARD_PATH)}/0`,
+  for (const [address, below] of [
+    ['/gallery/none', 'dashboard'],
+    ['/about/none', 'dashboard'],
+    ['/photo/none/3', 'dashboard'],
+    // A photo the gallery does not have: Back leads to the gallery.
+    [`/photo/${galleryPath}/16`, 'gallery'],
+    [`/photo/${galleryPath}/x`, 'gallery'],
+    [`/photo/${encodeURIComponent(DASHBOARD_PATH)}/0`, 'dashboard'],
     // Read as URLs these name another host ("about", "photo"): the history must keep them paths.
-    '//about',
-    '///about',
-    '//photo',
-    `//photo${PACK_1}/2`,
-  ]) {
-    test(`${address} shows "Page not found" with a back button to the dashboard`, async ({ page, baseURL }) => {
+    ['//about', 'dashboard'],
+    ['///about', 'dashboard'],
+    ['//photo', 'dashboard'],
+    [`//photo${PACK_1}/2`, 'dashboard'],
+  ] as const) {
+    test(`${address} shows "Page not found" with a back button to the ${below}`, async ({ page, baseURL }) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await page.goto(`${baseURL}${address}`);
@@ -77,7 +78,12 @@ test.describe('an address the app does not have', () => {
       expect(new URL(page.url()).pathname).toBe(address.split('?')[0]);
       await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('button', { name: GALLERIES[0].title, exact: true })).toBeVisible();
+      if (below === 'gallery') {
+        await expect(page.getByRole('button', { name: 'Tavora (16)', exact: true })).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`${PACK_1}$`));
+      } else {
+        await expect(page.getByRole('button', { name: GALLERIES[0].title, exact: true })).toBeVisible();
+      }
       expect(errors).toEqual([]);
     });
   }

@@ -79,11 +79,21 @@ describe('the local static server', () => {
       expect([answer.status, answer.body]).toEqual([status, body]);
     });
 
-    it('answers a malformed address with 400 and goes on serving', async () => {
+    it('answers a malformed address with 400 and the app’s page, where the app says "Page not found"', async () => {
       const port = await start('app');
-      for (const address of ['/%E0%A4%A', '/%', '/about%ZZ', '/%00'])
-        expect((await get(port, address)).status).toBe(400);
+      for (const address of ['/%E0%A4%A', '/%', '/about%ZZ', '/photo/%/1', '/%00']) {
+        const answer = await get(port, address);
+        expect([answer.status, answer.type, answer.body]).toEqual([400, 'text/html; charset=utf-8', '<p>app</p>']);
+      }
       expect(await get(port, '/about')).toMatchObject({ status: 200, body: '<p>app</p>' });
+    });
+
+    it('answers a malformed file address with a plain 400, never the app’s page', async () => {
+      const port = await start('app');
+      for (const address of ['/_expo/static/js/web/index-%ZZ.js', '/assets/%E0%A4%A', '/photo%ZZ.jpg', '/x%00.png']) {
+        const answer = await get(port, address);
+        expect([answer.status, answer.type]).toEqual([400, 'text/plain; charset=utf-8']);
+      }
     });
 
     it('never serves a file outside its folder', async () => {

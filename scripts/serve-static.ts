@@ -7,7 +7,8 @@ import path from 'node:path';
  *
  * By default it answers as the app's own server would: files as they are, a missing file (an
  * address with an extension, or under /_expo/ or /assets/) 404, and every other address the app's
- * index.html, so that screens opened by address load the app. With `fallback: 'staticHost'`
+ * index.html, so that screens opened by address load the app (an address that is not valid
+ * percent-encoding too, with the status 400: the app shows "Page not found"). With `fallback: 'staticHost'`
  * (`--static-host`) it knows nothing of the app and does what common static hosts do: files as they
  * are, a folder's index.html, and 404.html with the status 404 for anything missing.
  */
@@ -75,15 +76,23 @@ export function serveStatic(
     }
     // The path as sent: parsed as a URL, `//about` would read as the host "about".
     const rawPath = (request.url ?? '/').split(/[?#]/)[0] || '/';
-    let urlPath: string;
+    let urlPath: string | undefined;
     try {
       urlPath = decodeURIComponent(rawPath);
     } catch {
-      sendText(response, 400, 'Bad request: the address is not valid percent-encoding');
-      return;
+      urlPath = undefined;
     }
-    if (urlPath.includes('\0')) {
-      sendText(response, 400, 'Bad request');
+    if (urlPath === undefined || urlPath.includes('\0')) {
+      // No file has such a name. Where it stands for a screen the app says so on its own page,
+      // still with the status of a bad request; a plain static host knows no screens.
+      const index = fileAt(path.join(base, 'index.html'));
+      if (fallback === 'app' && index && !isFileAddress(rawPath)) sendFile(request, response, 400, index);
+      else
+        sendText(
+          response,
+          400,
+          urlPath === undefined ? 'Bad request: the address is not valid percent-encoding' : 'Bad request',
+        );
       return;
     }
     const resolved = path.resolve(base, `.${urlPath}`);

@@ -176,6 +176,8 @@ const MALFORMED: [string, string][] = [
   ['headers over the limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
 ];
 
+// The cases that open a thousand connections or a browser get ten minutes: on a loaded machine (a
+// CPU load beside the suite, a web export building) they have taken more than two.
 describe('surviving any request', () => {
   beforeAll(() => server.setAnswer({}));
 
@@ -203,7 +205,7 @@ describe('surviving any request', () => {
     const response = await get('/v3/ping/?_v=3&a=after&l=0&f=0&_cb=1');
     expect(response.status).toBe(200);
     expect(server.requests.at(-1)).toMatchObject({ path: '/v3/ping/', query: { a: 'after' } });
-  }, 120_000);
+  }, 600_000);
 
   it(`keeps only the last ${MAX_KEPT_REQUESTS} requests`, async () => {
     const count = MAX_KEPT_REQUESTS + 50;
@@ -242,7 +244,7 @@ describe('surviving any request', () => {
     expect(server.requests[0].seq).toBe(last.seq - MAX_KEPT_REQUESTS + 1);
     expect(server.requests[0].query.n).toBe(String(count - MAX_KEPT_REQUESTS));
     await expect(server.waitFor((request) => request.seq === last.seq)).resolves.toBe(last);
-  }, 120_000);
+  }, 600_000);
 });
 
 describe('a browser that does not trust the certificate yet', () => {
@@ -274,5 +276,5 @@ describe('a browser that does not trust the certificate yet', () => {
     } finally {
       await browser.close();
     }
-  }, 120_000);
+  }, 600_000);
 });

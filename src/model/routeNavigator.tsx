@@ -6,6 +6,8 @@ import type { RouteNavigator } from './content';
 export interface AppNavigator extends RouteNavigator {
   push(path: string, params?: object): void;
   canPop(): boolean;
+  /** Back down the stack to its first route, the dashboard. */
+  popToTop(): void;
 }
 
 const PopOverride = createContext<(() => void) | null>(null);
@@ -27,6 +29,7 @@ export function useRouteNavigator(): AppNavigator {
       push: (path: string, params?: object) => navigation.dispatch(StackActions.push(path, params)),
       pop: popOverride ?? (() => navigation.dispatch(StackActions.pop())),
       canPop: () => navigation.canGoBack(),
+      popToTop: () => navigation.dispatch(StackActions.popToTop()),
     }),
     [navigation, popOverride],
   );

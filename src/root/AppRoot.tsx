@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsScope, InterstitialHost } from '../ads';
 import type { AppConfig } from '../model/AppConfig';
-import { NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
+import { NOT_FOUND_TEXT, NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
 import { createAppStack } from './appStack';
 import { FONTS } from './fonts';
 import { ConfigScope, useAppConfig } from '../model/configScope';
@@ -95,7 +95,10 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
         registerNavigation(navigationRef);
         onReady?.(navigationRef.getRootState());
       }}
-      documentTitle={{ formatter: () => config.appTitle }}
+      documentTitle={{
+        formatter: (_options, route) =>
+          route?.name === NOT_FOUND_ROUTE ? `${NOT_FOUND_TEXT} – ${config.appTitle}` : config.appTitle,
+      }}
     >
       <FocusedStatusBar
         navigation={navigationRef}

@@ -25,18 +25,36 @@ export function sitePath(path: string): string {
 /** `//x`, `///x`, or the same behind the `/.` of sitePath: no address of the app. */
 const SLASHES_FIRST = /^\/(\.\/)?\//;
 
+/** Addresses of the dashboard besides its own: the site's root and the page a static host serves there. */
+export const DASHBOARD_ALIASES: readonly string[] = ['/', '/index.html'];
+
 /** The gallery's path as a segment of the photo's address: `/photo/photogallery_…/5`. */
 const galleryParam = {
   parse: (segment: string) => (segment.startsWith('/') ? segment : `/${segment}`),
   stringify: (path: string) => path.replace(/^\/+/, ''),
 };
 
+/** A photo's index as its address writes it: decimal digits, no leading zero. */
+const INDEX = /^(0|[1-9]\d*)$/;
+
+/** The segment decoded, or undefined when it is not valid percent-encoding. */
+function decoded(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Web addresses: each generated screen under its own path (so a gallery opens by address), a photo
- * as `/photo/<gallery>/<index>`, the privacy page under About's, and "Page not found" with the
- * dashboard below it for anything else. A photo opened by its address has its gallery below it, so
- * that Back leads there as it would have in the app; an address that names no photo of the gallery
- * shows "Page not found" over the dashboard alone.
+ * as `/photo/<gallery>/<index>`, the privacy page under About's, and "Page not found" for anything
+ * else. Each screen has one address: a spelling of it that means the same (a trailing slash, a query,
+ * a percent-encoded letter, the older photo form with its slash encoded, the dashboard's aliases) is
+ * replaced by it; any other (an empty segment, an index with a leading zero, a photo the gallery does
+ * not have) is "Page not found" under the address as typed. A photo opened by its address has its
+ * gallery below it, so that Back leads there as it would have in the app; so has "Page not found"
+ * at an address under a gallery that exists.
  */
 export function linkingFor(config: AppConfig): Linking {
   const routes = routeTable(config);
@@ -50,44 +68,58 @@ export function linkingFor(config: AppConfig): Linking {
   };
   screens[PRIVACY_POLICY_ROUTE] = 'about/privacy-policy';
   screens[NOT_FOUND_ROUTE] = '*';
-  // Each gallery's number of photos: only a photo it has gets the gallery below it.
+  // Each gallery's number of photos: only a photo it has opens.
   const galleries = new Map<string, number>();
   for (const [path, module] of routes) {
     if (module.definition.kind === 'PhotoGalleryScreen') galleries.set(path, module.definition.photos.length);
   }
   const initialRoute = config.initialRoute;
+  const pathConfig = { initialRouteName: initialRoute as never, screens: screens as PathConfig['screens'] };
+
+  /** The gallery an address under `/photo/` names, when it is one of the app's. */
+  const galleryUnder = (pathname: string): string | undefined => {
+    const segment = /^\/photo\/([^/]+)(\/|$)/.exec(pathname)?.[1];
+    const gallery = segment === undefined ? undefined : decoded(segment);
+    const path = gallery === undefined ? undefined : galleryParam.parse(gallery);
+    return path !== undefined && galleries.has(path) ? path : undefined;
+  };
+
+  /** "Page not found" keeping the address typed, over the dashboard and the gallery it is under. */
+  const notFound = (typed: string, pathname: string): State => {
+    const gallery = galleryUnder(pathname);
+    const below = gallery === undefined ? [{ name: initialRoute }] : [{ name: initialRoute }, { name: gallery }];
+    return { index: below.length, routes: [...below, { name: NOT_FOUND_ROUTE, path: sitePath(typed) }] } as State;
+  };
 
   const getStateFromPath: StateFromPath = (path, options) => {
-    if (SLASHES_FIRST.test(path)) {
-      const typed = sitePath(path.replace(/^\/\.\//, '/'));
-      return { index: 1, routes: [{ name: initialRoute }, { name: NOT_FOUND_ROUTE, path: typed }] } as State;
+    if (SLASHES_FIRST.test(path)) return notFound(path.replace(/^\/\.\//, '/'), '');
+    const queryAt = path.search(/[?#]/);
+    const typedPath = queryAt === -1 ? path : path.slice(0, queryAt);
+    const pathname = DASHBOARD_ALIASES.includes(typedPath) ? '/' : typedPath;
+    // The query is no part of any address of the app: it is read as nothing.
+    const state = defaultStateFromPath(pathname, options);
+    if (state === undefined) return state;
+    const top = state.routes[state.routes.length - 1];
+    if (top.name === NOT_FOUND_ROUTE || pathname.includes('//')) return notFound(path, pathname);
+    let routesNow = state.routes as State['routes'];
+    if (top.name === PHOTO_VIEWER_ROUTE) {
+      const { galleryPath: gallery, index } = (top.params ?? {}) as { galleryPath?: unknown; index?: unknown };
+      const photos = typeof gallery === 'string' ? galleries.get(gallery) : undefined;
+      if (photos === undefined || typeof index !== 'string' || !INDEX.test(index) || Number(index) >= photos) {
+        return notFound(path, pathname);
+      }
+      routesNow = [...state.routes.slice(0, -1), { name: gallery as string }, top];
     }
-    const state = defaultStateFromPath(path, options);
-    const top = state?.routes[state.routes.length - 1];
-    const { galleryPath: gallery, index } = (top?.params ?? {}) as { galleryPath?: unknown; index?: unknown };
-    const photos = typeof gallery === 'string' ? galleries.get(gallery) : undefined;
-    if (
-      state === undefined ||
-      top?.name !== PHOTO_VIEWER_ROUTE ||
-      photos === undefined ||
-      typeof index !== 'string' ||
-      !/^\d+$/.test(index) ||
-      Number(index) >= photos ||
-      state.routes.some((route) => route.name === gallery)
-    ) {
-      return state;
-    }
-    const routesBelow = state.routes.slice(0, -1);
-    return {
-      ...state,
-      index: routesBelow.length + 1,
-      routes: [...routesBelow, { name: gallery as string }, top],
-    } as State;
+    const canonical = { ...state, index: routesNow.length - 1, routes: routesNow } as State;
+    if (defaultPathFromState(canonical, options ?? pathConfig) === path) return canonical;
+    // Another spelling of the address: without the typed path the history writes the app's own.
+    const { path: _typed, ...route } = routesNow[routesNow.length - 1] as State['routes'][number] & { path?: string };
+    return { ...canonical, routes: [...routesNow.slice(0, -1), route] } as State;
   };
 
   return {
     prefixes: [],
-    config: { initialRouteName: initialRoute as never, screens: screens as PathConfig['screens'] },
+    config: pathConfig,
     getStateFromPath,
     getPathFromState: (state, options) => sitePath(defaultPathFromState(state, options)),
   };

@@ -11,6 +11,7 @@ import { APP_KEY, PRERENDER_HEIGHT, PRERENDER_SCALE, PRERENDER_WIDTH, type CardR
 import { defaultDeps, initialiseServices } from './initialiseServices';
 import { attachRoot, Root, startApp } from './main';
 import { imageAssetUri } from './imageAssetSource.web';
+import { DASHBOARD_ALIASES } from './linking';
 import { pageStyleElement } from './pageStyle';
 import { textFontFaces } from './textFonts.web';
 
@@ -66,7 +67,7 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
   return {
     html,
     images: cardRenditions(),
-    paths: ['/', config.initialRoute],
+    paths: [...DASHBOARD_ALIASES, config.initialRoute],
     styles: renderToStaticMarkup(getStyleElement()) + pageStyleElement(),
     fontFaces,
   };

@@ -8,7 +8,7 @@ import { galleries } from '../config/catalogue';
 import { photoGalleryScreen } from '../model/content';
 import type { AppModule } from '../model/navigation';
 import { ScreenFrame } from './ScreenFrame';
-import { registerHoldingModule, renderRoutes, resetTestServices, testServices } from './testing';
+import { drawerSettled, registerHoldingModule, renderRoutes, resetTestServices, testServices } from './testing';
 
 /** A screen with the drawer and a menu button, on top of a base route. */
 const drawerScreen = photoGalleryScreen({
@@ -38,11 +38,14 @@ function WithDrawer() {
 const hidden = { includeHiddenElements: true };
 const drawer = () => screen.getByTestId('navigation-drawer', hidden);
 const row = (label: string) => screen.getByLabelText(label, hidden);
+/** The drawer closes a tick after the push it makes room for, not with it. */
+const drawerClosed = () => waitFor(() => expect(drawer().props['aria-hidden']).toBe(true));
 
 async function openDrawer() {
   const app = renderRoutes({ '/with-drawer': WithDrawer }, { initialStack: ['/base', '/with-drawer'] });
   fireEvent.press(await screen.findByRole('button', { name: 'Open navigation menu' }));
   await waitFor(() => expect(drawer().props['aria-hidden']).toBe(false));
+  await drawerSettled();
   return app;
 }
 
@@ -85,7 +88,7 @@ describe('the navigation drawer', () => {
     const app = await openDrawer();
     fireEvent.press(row('Tavora Renvik Pack 2'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/base', '/with-drawer', packs[1].path]));
-    expect(drawer().props['aria-hidden']).toBe(true);
+    await drawerClosed();
   });
 
   it('goes through the gate: while a module holds the navigation the drawer stays open', async () => {
@@ -100,7 +103,7 @@ describe('the navigation drawer', () => {
 
     act(() => held()?.());
     await waitFor(() => expect(app.routeNames()).toEqual(['/base', '/with-drawer', packs[0].path]));
-    expect(drawer().props['aria-hidden']).toBe(true);
+    await drawerClosed();
   });
 
   it('neither pops nor pushes when the gate fails, and reports the error', async () => {
@@ -129,7 +132,7 @@ describe('the navigation drawer', () => {
     fireEvent.press(row('About'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/base', '/with-drawer', '/about']));
     expect(interstitial.interceptNavigation).not.toHaveBeenCalled();
-    expect(drawer().props['aria-hidden']).toBe(true);
+    await drawerClosed();
   });
 });
 
@@ -168,7 +171,7 @@ describe('"Privacy choices" at the foot of the drawer', () => {
 
     fireEvent.press(row('Privacy choices'));
     await waitFor(() => expect(fakeAds.calls).toContain('consent.showPrivacyOptions'));
-    await waitFor(() => expect(drawer().props['aria-hidden']).toBe(true));
+    await drawerClosed();
     expect(app.routeNames()).toEqual(['/base', '/with-drawer']);
   });
 });

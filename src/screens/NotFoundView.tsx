@@ -1,12 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { useAppConfig } from '../model/configScope';
+import { useRouteNavigator } from '../model/routeNavigator';
 import { FrameAppBar } from './FrameAppBar';
 import { ScreenThemeScope, useScreenTheme } from './screenTheme';
 
+/** What the screen says; the document's title says it too. */
+export const NOT_FOUND_TEXT = 'Page not found';
+
 /**
  * What a web address shows that names no screen, gallery or photo of the app: the app's name and a
- * back button (to the dashboard, which the address puts below it) over "Page not found".
+ * back button (to what the address puts below it: the dashboard, or the gallery it is under) over
+ * "Page not found" and a link to the dashboard.
  */
 export function NotFoundView() {
   return (
@@ -19,6 +24,8 @@ export function NotFoundView() {
 function NotFoundBody() {
   const config = useAppConfig();
   const theme = useScreenTheme();
+  const navigator = useRouteNavigator();
+  const dashboard = config.modules.find((module) => module.definition.path === config.initialRoute)?.definition;
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}
@@ -28,7 +35,25 @@ function NotFoundBody() {
     >
       <FrameAppBar title={config.drawer.headerTitle} automaticallyImplyLeading />
       <View style={styles.body}>
-        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onBackground }]}>Page not found</Text>
+        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onBackground }]}>{NOT_FOUND_TEXT}</Text>
+        {dashboard ? (
+          <Pressable
+            accessibilityRole="link"
+            // In the browser a link is an anchor (a generated screen's address is its path), so it
+            // opens in a new tab too; a press goes back down the stack to the dashboard, its first
+            // route, instead of loading the page again.
+            {...({ href: dashboard.path } as object)}
+            style={styles.link}
+            onPress={(event?: GestureResponderEvent) => {
+              event?.preventDefault();
+              navigator.popToTop();
+            }}
+          >
+            <Text style={[theme.textTheme.subtitle1, styles.underline, { color: theme.colors.onBackground }]}>
+              {`Go to ${dashboard.title}`}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -36,5 +61,8 @@ function NotFoundBody() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
+  // A touch area 48 high around a line of text.
+  link: { cursor: 'pointer', minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  underline: { textDecorationLine: 'underline' },
 });

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { dashboardDefinition } from '../config/catalogue';
 import { DASHBOARD_PATH } from '../config/catalogueData';
 import { ScreenFrame } from './ScreenFrame';
-import { renderRoutes } from './testing';
+import { drawerSettled, renderRoutes } from './testing';
 
 /** The drawer's panel: the nearest box around the drawer's content that casts a shadow, if any. */
 function drawerShadow(): unknown {
@@ -33,6 +33,7 @@ describe('the screen scaffold', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Open navigation menu' }));
     await waitFor(() => expect(drawer().props['aria-hidden']).toBe(false));
     expect(drawerShadow()).toEqual(expect.stringContaining('rgba(0, 0, 0'));
+    await drawerSettled();
 
     // The drawer's About row closes it (and opens About on top).
     fireEvent.press(within(drawer()).getByLabelText('About', { includeHiddenElements: true }));

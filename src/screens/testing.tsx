@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -134,4 +134,13 @@ export function registerHoldingModule(): { module: AppModule; held(): (() => voi
   };
   services.registry.add(module);
   return { module, held: () => proceedHeld };
+}
+
+/**
+ * Lets the drawer library take an open drawer: under jest it moves the drawer on its next frame and
+ * only then confirms the open through its callback, so a row pressed before that frame is closed
+ * and then reopened by the late confirmation. No user taps within the frame the drawer opens in.
+ */
+export async function drawerSettled(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
