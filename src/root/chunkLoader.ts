@@ -48,23 +48,24 @@ export function installChunkLoader(page: Window): void {
 
   const chunks = new Map<string, Promise<void>>();
   global[`${prefix}__loadBundleAsync`] = (path: string): Promise<void> => {
-    const url = new URL(path, page.location.href).href;
-    let chunk = chunks.get(url);
+    let chunk = chunks.get(path);
     if (!chunk) {
-      chunk = runChunk(page, url, defining).catch((error: unknown) => {
-        chunks.delete(url);
+      chunk = runChunk(page, path, defining).catch((error: unknown) => {
+        chunks.delete(path);
         throw error;
       });
-      chunks.set(url, chunk);
+      chunks.set(path, chunk);
     }
     return chunk;
   };
 }
 
-function runChunk(page: Window, url: string, defining: WeakSet<Element>): Promise<void> {
+/** Adds the chunk's script tag (`path` is resolved against the page, as Metro's paths are). */
+function runChunk(page: Window, path: string, defining: WeakSet<Element>): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = page.document.createElement('script');
-    script.src = url;
+    script.src = path;
+    const url = script.src;
     // A script that cannot be parsed, or throws as it runs, tells the window; its load event still follows.
     let thrown: { error: unknown } | undefined;
     const onError = (event: ErrorEvent) => {
