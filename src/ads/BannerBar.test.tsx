@@ -1,4 +1,4 @@
-import { render, screen as view } from '@testing-library/react-native';
+import { act, render, screen as view } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ModuleRegistry, navigate } from '../model/navigation';
@@ -6,7 +6,7 @@ import { BannerAdRegistry } from './BannerAdRegistry';
 import { bannerBar } from './BannerBar';
 import { shuffled } from './shuffle';
 import { fakeAds } from './testing/fakeAdsSdk';
-import type { AdsStart } from './AdsStart';
+import { AdsStart } from './AdsStart';
 import { adsWrapper } from './testing/adsScope';
 import { startAdsForTests } from './testing/startedAds';
 import { testDashboard, testScreen } from './testing/screens';
@@ -152,6 +152,55 @@ describe('bannerBar', () => {
     ]);
     expect(view.getByTestId('banner-bar')).toBeTruthy();
     expect(fakeAds.bannerMounts).toHaveLength(1);
+  });
+
+  type BannerStep = 'start ads' | 'loaded' | 'error' | 'leave the screen';
+  it.each<{ name: string; steps: BannerStep[]; bar: boolean; banner: boolean; requests: number }>([
+    {
+      name: 'waiting for the ads to start: the bar keeps its place, nothing requested',
+      steps: [],
+      bar: true,
+      banner: false,
+      requests: 0,
+    },
+    { name: 'loading: one banner requested', steps: ['start ads'], bar: true, banner: true, requests: 1 },
+    { name: 'loaded', steps: ['start ads', 'loaded'], bar: true, banner: true, requests: 1 },
+    {
+      name: 'failed: the bar and its banner stay, with no new request',
+      steps: ['start ads', 'error'],
+      bar: true,
+      banner: true,
+      requests: 1,
+    },
+    {
+      name: 'failed after loading',
+      steps: ['start ads', 'loaded', 'error', 'error'],
+      bar: true,
+      banner: true,
+      requests: 1,
+    },
+    {
+      name: 'removed with its screen: bar and banner gone',
+      steps: ['start ads', 'loaded', 'leave the screen'],
+      bar: false,
+      banner: false,
+      requests: 1,
+    },
+  ])('$name', async ({ steps, bar, banner, requests }) => {
+    const notStarted = new AdsStart();
+    const registry = registryWith(['unit-1']);
+    // The screen frame's bottom slot: the bar while the gallery is shown, nothing once it is left.
+    const Bottom = ({ left }: { left: boolean }) => (left ? <Text>left</Text> : bannerBar(galleries()[0], registry));
+    const shown = render(<Bottom left={false} />, { wrapper: adsWrapper({ adsStart: notStarted }) });
+    for (const step of steps) {
+      if (step === 'start ads') await act(() => notStarted.start());
+      else if (step === 'leave the screen') shown.rerender(<Bottom left />);
+      else act(() => fakeAds.bannerMounts[0].onAdEvent(step, step === 'error' ? { code: 3 } : undefined));
+    }
+    expect(view.queryByTestId('banner-bar') !== null).toBe(bar);
+    if (bar) expect(StyleSheet.flatten(view.getByTestId('banner-slot').props.style)).toMatchObject({ height: 50 });
+    expect(view.queryByText('banner unit-1') !== null).toBe(banner);
+    expect(fakeAds.bannerMounts).toHaveLength(requests);
   });
 
   it('a registry starts empty: no bar until units are added', () => {

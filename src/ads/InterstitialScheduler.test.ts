@@ -282,16 +282,23 @@ describe('interceptNavigation', () => {
     expect(h.scheduler.interceptNavigation(gallery, () => {})).toBe(true);
   });
 
-  it('abandons a navigation held by an ad that never closed', () => {
+  it.each([
+    [120_000, 120_000],
+    [0, 0],
+    [-1, 0],
+    [-30_000, 0],
+  ])('takes a delay of %p ms as %p ms', (given, kept) => {
     const h = harness();
-    loadAd(h, h.units[0]);
-    const first = jest.fn();
-    h.scheduler.interceptNavigation(gallery, first);
-    h.clock.now += 1000;
+    h.scheduler.setInterstitialDelay(given);
+    expect(h.scheduler.interstitialDelay).toBe(kept);
+  });
+
+  it('a delay below 0 spaces ads as none does when the clock steps back', () => {
+    const h = harness();
+    afterFirstInterstitial(h, 0);
+    h.scheduler.setInterstitialDelay(-30_000);
+    h.clock.now -= 10_000;
     expect(h.scheduler.interceptNavigation(gallery, () => {})).toBe(false);
-    expect(h.scheduler.pendingNavigation).toBeUndefined();
-    h.ad(h.units[0]).emit('closed');
-    expect(first).not.toHaveBeenCalled();
   });
 
   it('fails with the statistics client error when it has not started', () => {
@@ -450,40 +457,86 @@ describe('ad events', () => {
   });
 });
 
+describe('from the show request until the ad closes or fails', () => {
+  /** Both units loaded; a gallery tap has asked unit-a's ad to show, and no event has come yet. */
+  function showRequested(delay: number) {
+    const h = harness(['unit-a', 'unit-b']);
+    h.scheduler.setInterstitialDelay(delay);
+    for (const unit of h.units) loadAd(h, unit);
+    const first = jest.fn();
+    expect(h.scheduler.interceptNavigation(gallery, first)).toBe(true);
+    return { ...h, first, shown: h.ad(h.units[0]), other: h.ad(h.units[1]) };
+  }
+
+  it.each([120_000, 0, -5000])(
+    'with a delay of %p ms a second tap starts no ad and the first navigation runs when the ad closes',
+    (delay) => {
+      const h = showRequested(delay);
+      const second = jest.fn();
+      h.clock.now += 1;
+      expect(h.scheduler.interceptNavigation(gallery, second)).toBe(true);
+      expect(h.other.shows).toBe(0);
+      expect(h.shown.shows).toBe(1);
+      expect(h.scheduler.pendingNavigation).toBe(h.first);
+
+      h.shown.emit('opened');
+      h.shown.emit('closed');
+      expect(h.first).toHaveBeenCalledTimes(1);
+      expect(second).not.toHaveBeenCalled();
+      expect(h.scheduler.pendingNavigation).toBeUndefined();
+    },
+  );
+
+  it('after the delay has passed, an ad still on screen keeps its navigation and is not reloaded', () => {
+    const h = showRequested(DELAY);
+    h.shown.emit('opened');
+    h.clock.now += DELAY * 3;
+    expect(h.scheduler.interceptNavigation(gallery, () => {})).toBe(true);
+    expect(h.other.shows).toBe(0);
+    expect(h.ad(h.units[0])).toBe(h.shown);
+    h.shown.emit('closed');
+    expect(h.first).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the ad has failed, the next tap may show the other unit', () => {
+    const h = showRequested(0);
+    h.shown.emit('error', { code: 'show' });
+    expect(h.first).toHaveBeenCalledTimes(1);
+    const next = jest.fn();
+    h.clock.now += 1;
+    expect(h.scheduler.interceptNavigation(gallery, next)).toBe(true);
+    expect(h.other.shows).toBe(1);
+    h.other.emit('closed');
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(h.first).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("two units: one unit's events while the other's ad holds the navigation", () => {
-  /**
-   * unit-b's ad was shown and never closed; after the delay the next gallery opening abandons
-   * that navigation and shows unit-a's ad, which now holds `proceed`. unit-b's ad is still its
-   * current one, so its late events reach the scheduler.
-   */
-  function aHoldsWhileBHangs() {
+  /** unit-a's ad holds the navigation; unit-b's ad has loaded and was never shown. */
+  function aHoldsWhileBWaits() {
     const h = harness(['unit-a', 'unit-b']);
     const [a, b] = h.units;
     loadAd(h, a);
-    expect(h.scheduler.interceptNavigation(gallery, () => {})).toBe(true);
-    h.ad(a).emit('closed'); // a's next ad is still loading: b goes next
     loadAd(h, b);
-    h.clock.now += DELAY;
-    expect(h.scheduler.interceptNavigation(gallery, () => {})).toBe(true);
-    expect(h.scheduler.lastShownUnit).toBe(b);
-    const hung = h.ad(b);
-    loadAd(h, a);
-    h.clock.now += DELAY;
     const proceed = jest.fn();
     expect(h.scheduler.interceptNavigation(gallery, proceed)).toBe(true);
     expect(h.scheduler.lastShownUnit).toBe(a);
-    return { ...h, a, b, hung, shown: h.ad(a), proceed };
+    return { ...h, a, b, stray: h.ad(b), shown: h.ad(a), proceed };
   }
 
-  it.each(['closed', 'error'])("unit-b's late %s leaves unit-a's navigation held until unit-a's ad closes", (event) => {
-    const h = aHoldsWhileBHangs();
-    h.hung.emit(event);
-    expect(h.proceed).not.toHaveBeenCalled();
-    expect(h.scheduler.pendingNavigation).toBe(h.proceed);
-    h.shown.emit('closed');
-    expect(h.proceed).toHaveBeenCalledTimes(1);
-    expect(h.scheduler.pendingNavigation).toBeUndefined();
-  });
+  it.each(['closed', 'error'])(
+    "unit-b's stray %s leaves unit-a's navigation held until unit-a's ad closes",
+    (event) => {
+      const h = aHoldsWhileBWaits();
+      h.stray.emit(event);
+      expect(h.proceed).not.toHaveBeenCalled();
+      expect(h.scheduler.pendingNavigation).toBe(h.proceed);
+      h.shown.emit('closed');
+      expect(h.proceed).toHaveBeenCalledTimes(1);
+      expect(h.scheduler.pendingNavigation).toBeUndefined();
+    },
+  );
 
   it("a failed load of unit-b while unit-a's ad is on screen runs nothing", () => {
     const h = harness(['unit-a', 'unit-b']);
@@ -524,20 +577,25 @@ describe('when the ad declines to show', () => {
     expect(proceed).not.toHaveBeenCalled();
   });
 
-  it('a late rejection does not run a navigation that a newer one replaced', async () => {
-    const h = harness();
-    loadAd(h, h.units[0]);
+  it('a tap before a late rejection starts nothing; the rejection runs the first navigation once', async () => {
+    const h = harness(['unit-a', 'unit-b']);
+    h.scheduler.setInterstitialDelay(0);
+    for (const unit of h.units) loadAd(h, unit);
     const shown = h.ad(h.units[0]);
     let reject: (error: Error) => void = () => {};
     jest.spyOn(shown, 'show').mockImplementation(() => new Promise<void>((_resolve, r) => (reject = r)));
     const first = jest.fn();
+    const second = jest.fn();
     h.scheduler.interceptNavigation(gallery, first);
     h.clock.now += 1000;
-    h.scheduler.interceptNavigation(gallery, () => {});
+    expect(h.scheduler.interceptNavigation(gallery, second)).toBe(true);
+    expect(h.ad(h.units[1]).shows).toBe(0);
     reject(new Error('declined'));
     await Promise.resolve();
     await Promise.resolve();
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(h.scheduler.pendingNavigation).toBeUndefined();
   });
 
   it('an SDK that cannot create ads leaves the unit idle without throwing', () => {

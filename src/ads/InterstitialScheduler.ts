@@ -92,8 +92,9 @@ export class InterstitialScheduler implements AppModule {
     return state;
   }
 
+  /** A delay below 0 (ping answers may send one) counts as none. */
   setInterstitialDelay(ms: number): void {
-    this.delay = ms;
+    this.delay = ms > 0 ? ms : 0;
   }
 
   /** Links every unit to the scheduler and starts loading its first ad. */
@@ -112,9 +113,10 @@ export class InterstitialScheduler implements AppModule {
     const candidates = screen.interstitialNetworks.includes(INTERSTITIAL_NETWORK) ? this.units : [];
     if (candidates.length === 0) return false;
 
+    // From the show request until the ad closes or fails it counts as showing: a tap that lands
+    // before the ad covers the screen starts nothing and leaves the held navigation in place.
+    if (this.held) return true;
     const now = this.now();
-    // A navigation still held from an ad that never closed is abandoned here.
-    this.held = undefined;
     if (this.shownAt !== 0 && now - this.shownAt < this.delay) return false;
 
     let fallback: InterstitialUnitState | undefined;

@@ -6,7 +6,7 @@ import { nativeAdPlacement } from '../model/content';
 import { COLOR_SCHEME, screenTheme } from '../model/theme';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { fakeAds, type FakeNativeController } from './testing/fakeAdsSdk';
-import type { AdsStart } from './AdsStart';
+import { AdsStart } from './AdsStart';
 import { adsWrapper } from './testing/adsScope';
 import { startAdsForTests } from './testing/startedAds';
 import { testDashboard } from './testing/screens';
@@ -132,6 +132,24 @@ describe('NativeAdSlot', () => {
     });
     expect(shown.at(-1)).toBe('ad');
     expect(shown.filter((what) => what !== 'spinner' && what !== 'ad')).toEqual([]);
+  });
+
+  it('shows its spinner and requests nothing until the ads have started, then requests one ad', async () => {
+    const notStarted = new AdsStart();
+    renderView(
+      registryWith(['native-1']).nativeAdFor(dashboard, () => {})!,
+      {
+        wrapper: adsWrapper({ adsStart: notStarted }),
+      },
+    );
+    expect(view.getByLabelText('Loading ad')).toBeTruthy();
+    expect(fakeAds.nativeControllers).toHaveLength(0);
+    await act(() => notStarted.start());
+    expect(controller().loads).toBe(1);
+    expect(view.getByLabelText('Loading ad')).toBeTruthy();
+    act(() => controller().report('loaded'));
+    expect(view.queryByLabelText('Loading ad')).toBeNull();
+    expect(view.getByText('native ad native-1')).toBeTruthy();
   });
 
   it('keeps its one ad request across rebuilds of the card', () => {

@@ -118,6 +118,25 @@ describe('a screen whose code comes later, with a pending view', () => {
     expect(screen.getByText('Pack 2')).toBeTruthy();
   });
 
+  it("hands each failure's own error to the pending view, which can tell the user what happened", async () => {
+    const { load, finish } = deferredLoad();
+    const seen: unknown[] = [];
+    const lazy = lazyScreen('Page', load, {
+      pending: (props: { title: string }, status: CodeStatus) => {
+        if (status.kind === 'failed') seen.push(status.error);
+        return pending(props, status);
+      },
+    });
+    render(<lazy.Screen title="Pack 5" />);
+    const damaged = new Error('damaged');
+    await finish({ error: damaged });
+    expect(seen.at(-1)).toBe(damaged);
+    await act(async () => fireEvent.press(screen.getByText('Failed Pack 5')));
+    const offline = new Error('offline');
+    await finish({ error: offline });
+    expect(seen.at(-1)).toBe(offline);
+  });
+
   it('tries again by itself when the network comes back, and listens only while failed', async () => {
     const { load, finish } = deferredLoad();
     const net = network();

@@ -1,7 +1,8 @@
 import { createElement, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Where a screen's code is while the screen waits for it. */
-export type CodeStatus = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly retry: () => void };
+export type CodeStatus =
+  { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly error: unknown; readonly retry: () => void };
 
 export interface LazyScreenOptions<P extends object> {
   /**
@@ -69,7 +70,7 @@ export function lazyScreen<P extends object>(
       if (failure) throw failure.error;
       return null;
     }
-    return pending(props, failure ? { kind: 'failed', retry } : LOADING);
+    return pending(props, failure ? { kind: 'failed', error: failure.error, retry } : LOADING);
   }
   Screen.displayName = name;
   return { Screen, preload };

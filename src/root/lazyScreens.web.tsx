@@ -1,8 +1,12 @@
 import { PendingScreenView, type PendingStatus } from '../screens';
+import { BrokenChunkError, installChunkLoader } from './chunkLoader';
 import { scriptsAddedBy, whenGalleryWanted, type GalleryWanted } from './galleryWanted';
 import { lazyScreen, type CodeStatus } from './lazyScreen';
 import type { LazyScreens } from './lazyScreens.types';
 import { viewerWithFlow } from './viewerWithFlow';
+
+// A chunk that arrives broken is fetched again on the next try (the prerender has no window).
+if (typeof window !== 'undefined' && !__DEV__) installChunkLoader(window);
 
 /** In the browser the gallery and the viewer come in a chunk of their own, after the dashboard. */
 const loadGallery = () => import('../gallery');
@@ -36,9 +40,15 @@ const NETWORK_ERROR_TITLE = 'Network error';
 const NETWORK_ERROR_MESSAGE =
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 
+// The code came, but not whole or not as sent: a download of it again may bring it whole.
+const BROKEN_CODE_TITLE = 'Error';
+const BROKEN_CODE_MESSAGE =
+  "This screen's code arrived damaged, so it could not start. A network that asks you to sign in can cause this.\nPlease try again.";
+
 function pendingStatus(status: CodeStatus): PendingStatus {
-  return status.kind === 'loading'
-    ? status
+  if (status.kind === 'loading') return status;
+  return status.error instanceof BrokenChunkError
+    ? { kind: 'failed', title: BROKEN_CODE_TITLE, message: BROKEN_CODE_MESSAGE, onRetry: status.retry }
     : { kind: 'failed', title: NETWORK_ERROR_TITLE, message: NETWORK_ERROR_MESSAGE, onRetry: status.retry };
 }
 
