@@ -14,6 +14,9 @@ const PACK_SEGMENT = PACK.slice(1);
 
 describe('web addresses', () => {
   it.each([
+    ['/', [DASHBOARD_PATH]],
+    // The dashboard's generated path, as older links have it.
+    [DASHBOARD_PATH, [DASHBOARD_PATH]],
     ['/about', [DASHBOARD_PATH, '/about']],
     ['/about/privacy-policy', [DASHBOARD_PATH, PRIVACY_POLICY_ROUTE]],
     [PACK, [DASHBOARD_PATH, PACK]],
@@ -31,6 +34,10 @@ describe('web addresses', () => {
     [`/photo/${DASHBOARD_PATH.slice(1)}/0`, [DASHBOARD_PATH, PHOTO_VIEWER_ROUTE]],
   ])('%s opens %j', (path, routes) => {
     expect(names(path)).toEqual(routes);
+  });
+
+  it('names the dashboard by the site’s own address', () => {
+    expect(pathOf({ index: 0, routes: [{ name: DASHBOARD_PATH }] } as never)).toBe('/');
   });
 
   it('names a photo by its gallery without an encoded slash, and reads that back to the same photo', () => {

@@ -32,7 +32,7 @@ const galleryParam = {
 };
 
 /**
- * Web addresses: each generated screen under its own path (so a gallery opens by address), a photo
+ * Web addresses: the dashboard at `/`, each other generated screen under its own path (so a gallery opens by address), a photo
  * as `/photo/<gallery>/<index>`, the privacy page under About's, and "Page not found" with the
  * dashboard below it for anything else. A photo opened by its address has its gallery below it, so
  * that Back leads there as it would have in the app; an address that names no photo of the gallery
@@ -40,9 +40,13 @@ const galleryParam = {
  */
 export function linkingFor(config: AppConfig): Linking {
   const routes = routeTable(config);
-  const screens: Record<string, string | { path: string; parse: object; stringify: object }> = {};
+  const screens: Record<string, string | { path: string; alias?: string[]; parse?: object; stringify?: object }> = {};
   // Only the routed screens: a module of a kind this template does not know has no address.
   for (const path of routes.keys()) screens[path] = path.slice(1);
+  const initialRoute = config.initialRoute;
+  // The dashboard is the site's address, so any host serves it (and a reload of it) as its index page;
+  // its generated path still opens it.
+  if (routes.has(initialRoute)) screens[initialRoute] = { path: '', alias: [initialRoute.slice(1)] };
   screens[PHOTO_VIEWER_ROUTE] = {
     path: 'photo/:galleryPath/:index',
     parse: { galleryPath: galleryParam.parse },
@@ -55,7 +59,6 @@ export function linkingFor(config: AppConfig): Linking {
   for (const [path, module] of routes) {
     if (module.definition.kind === 'PhotoGalleryScreen') galleries.set(path, module.definition.photos.length);
   }
-  const initialRoute = config.initialRoute;
 
   const getStateFromPath: StateFromPath = (path, options) => {
     if (SLASHES_FIRST.test(path)) {
