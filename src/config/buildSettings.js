@@ -86,6 +86,14 @@ const adContentRating = z
   .default('PG');
 const flag = z.boolean({ error: 'true or false' }).default(false);
 
+/*
+ * The analytics SDK's API key of each platform's app (Flurry keys are 20 capitals and digits). Optional:
+ * an empty key, or none, leaves analytics off on that platform.
+ */
+const ANALYTICS_KEY =
+  'empty (analytics off) or the Flurry API key of the app on that platform (20 capitals and digits)';
+const analyticsKey = text(ANALYTICS_KEY, (v) => v === '' || /^[A-Z0-9]{20}$/.test(v)).default('');
+
 const SETTINGS = section({
   builderStats: section({
     serverUrl: text(SERVER_URL, httpsUrl('server')),
@@ -116,6 +124,10 @@ const SETTINGS = section({
   }),
   gallery: section({
     reachabilityHost: text('a host name such as "example.com"', matching(HOST)),
+  }),
+  analytics: section({ androidApiKey: analyticsKey, iosApiKey: analyticsKey }).default({
+    androidApiKey: '',
+    iosApiKey: '',
   }),
 });
 
@@ -403,11 +415,19 @@ function checkReleaseSettings(settings, source) {
   throw new SettingsError(`${source} for a release build`, problems);
 }
 
-/** What a release build says about its settings in one line each (crash reports off). */
+/** What a release build says about its settings in one line each (crash reports or analytics off). */
 function releaseNotes(settings) {
-  return settings.crashReporting.dsn === ''
-    ? ['Crash reports are off in this release: crashReporting.dsn is empty']
-    : [];
+  const notes = [];
+  if (settings.crashReporting.dsn === '')
+    notes.push('Crash reports are off in this release: crashReporting.dsn is empty');
+  for (const [key, platform] of [
+    ['androidApiKey', 'Android'],
+    ['iosApiKey', 'iOS'],
+  ]) {
+    if (settings.analytics[key] === '')
+      notes.push(`Analytics is off on ${platform} in this release: analytics.${key} is empty`);
+  }
+  return notes;
 }
 
 module.exports = {
