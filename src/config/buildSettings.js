@@ -34,6 +34,8 @@ const AD_UNITS = 'a list of AdMob ad-unit ids "ca-app-pub-<16 digits>/<10 digits
 const AD_UNIT = 'an AdMob ad-unit id "ca-app-pub-<16 digits>/<10 digits>"';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+/** An Expo account name: letters, digits, hyphens and underscores. */
+const EXPO_ACCOUNT = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 const HOST =
   /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 /** Public key (32 hex digits) @ host / numeric project id. */
@@ -94,6 +96,15 @@ const ANALYTICS_KEY =
   'empty (analytics off) or the Flurry API key of the app on that platform (20 capitals and digits)';
 const analyticsKey = text(ANALYTICS_KEY, (v) => v === '' || /^[A-Z0-9]{20}$/.test(v)).default('');
 
+/*
+ * The app's EAS project: its id (eas init prints it) and the Expo account that owns it. Optional: empty until
+ * the project exists; EAS_PROJECT_ID and EAS_PROJECT_OWNER in the environment take their place (app.config.ts).
+ */
+const EAS_PROJECT_ID = 'empty (no EAS project yet) or the project id that eas init prints (a lower-case UUID)';
+const EAS_OWNER = 'empty or the Expo account (user or organisation) that owns the project';
+const easProjectId = text(EAS_PROJECT_ID, (v) => v === '' || UUID.test(v)).default('');
+const easOwner = text(EAS_OWNER, (v) => v === '' || EXPO_ACCOUNT.test(v)).default('');
+
 const SETTINGS = section({
   builderStats: section({
     serverUrl: text(SERVER_URL, httpsUrl('server')),
@@ -125,6 +136,7 @@ const SETTINGS = section({
   gallery: section({
     reachabilityHost: text('a host name such as "example.com"', matching(HOST)),
   }),
+  eas: section({ projectId: easProjectId, owner: easOwner }).default({ projectId: '', owner: '' }),
   analytics: section({ androidApiKey: analyticsKey, iosApiKey: analyticsKey }).default({
     androidApiKey: '',
     iosApiKey: '',
@@ -431,6 +443,10 @@ function releaseNotes(settings) {
 }
 
 module.exports = {
+  EAS_PROJECT_ID,
+  EAS_OWNER,
+  isEasProjectId: (v) => UUID.test(v),
+  isExpoAccount: (v) => EXPO_ACCOUNT.test(v),
   SettingsError,
   validateSettings,
   parseSettings,
