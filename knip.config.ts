@@ -18,6 +18,8 @@ const config: KnipConfig = {
     '{paperImports,bundleExclusions}.js',
   ],
   project: ['**/*.{js,cjs,ts,tsx}', '!dist*/**'],
+  // binutils' readelf (Debian's binutils package), for the 16 KB page check of prebuilt libraries.
+  ignoreBinaries: ['readelf'],
   ignoreDependencies: [
     // Installed with jest and jest-expo, at the versions they bring.
     '@jest/globals',

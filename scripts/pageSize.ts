@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export const SIXTEEN_KB = 0x4000;
+const SIXTEEN_KB = 0x4000;
 
 /** The alignment of every LOAD segment of an ELF file. */
 export function loadAlignments(file: string): number[] {

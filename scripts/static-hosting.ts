@@ -159,7 +159,7 @@ export interface HeaderRule {
  * The rules of the `_headers` file (Netlify, Cloudflare Pages). No two rules that can match one address set
  * the same header: Netlify lets the later rule win, Cloudflare Pages joins both values.
  */
-export function headerRules(policy: string): HeaderRule[] {
+function headerRules(policy: string): HeaderRule[] {
   return [
     { path: '/*', headers: securityHeaders(policy) },
     ...HASHED_FOLDERS.map((folder) => ({ path: `${folder}*`, headers: { 'Cache-Control': IMMUTABLE } })),
@@ -167,7 +167,7 @@ export function headerRules(policy: string): HeaderRule[] {
   ];
 }
 
-export function headersFileText(rules: readonly HeaderRule[]): string {
+function headersFileText(rules: readonly HeaderRule[]): string {
   const blocks = rules.map(
     (rule) =>
       `${rule.path}\n${Object.entries(rule.headers)
