@@ -10,8 +10,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import withDevelopmentOnly from './plugins/developmentOnly';
+import withReleaseSigning from './plugins/releaseSigning';
 import APP_VERSION from './src/config/appVersion.json';
-import { SettingsError } from './src/config/buildSettings';
+import {
+  EAS_OWNER,
+  EAS_PROJECT_ID,
+  isEasProjectId,
+  isExpoAccount,
+  SettingsError,
+  type BuildSettings,
+} from './src/config/buildSettings';
 import { buildVariant, displayPath, readBuildSettings, sayOnce } from './src/config/settingsFile';
 
 /** The colour scheme's primary and background colours (COLOR_SCHEME in src/model/theme.ts). */
@@ -165,13 +173,17 @@ const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManif
   ],
 };
 
+/** The dev client's URL scheme (`exp+<slug>`): the dev launcher opens a development server's link with it. */
+const isDevClientScheme = (scheme: string) => scheme.startsWith('exp+');
+
 /**
- * The dev launcher's plugin adds the local-network usage text and the `_expo._tcp` Bonjour service to every
- * build; a store build has no use for them (and an unused local-network prompt fails review), so only
- * development builds keep them.
+ * The dev launcher's plugin adds the local-network usage text, the `_expo._tcp` Bonjour service and its URL
+ * scheme to every build, and Expo's template allows plain HTTP to the local network
+ * (`NSAllowsLocalNetworking`) for the development server. A store build has no use for any of them (an unused
+ * local-network prompt fails review), so only development builds keep them.
  */
-const withDevLauncherNetworkKeysOnlyInDevelopment: ConfigPlugin = (config) =>
-  withInfoPlist(config, (mod) => {
+const withDevLauncherEntriesOnlyInDevelopment: ConfigPlugin = (config) => {
+  const withIos = withInfoPlist(config, (mod) => {
     if (isDevelopmentBuild()) return mod;
     const plist = mod.modResults;
     const services = ((plist.NSBonjourServices as string[] | undefined) ?? []).filter(
@@ -180,30 +192,32 @@ const withDevLauncherNetworkKeysOnlyInDevelopment: ConfigPlugin = (config) =>
     if (services.length > 0) plist.NSBonjourServices = services;
     else delete plist.NSBonjourServices;
     delete plist.NSLocalNetworkUsageDescription;
+    const transport = plist.NSAppTransportSecurity as Record<string, unknown> | undefined;
+    if (transport) delete transport.NSAllowsLocalNetworking;
+    plist.CFBundleURLTypes = (plist.CFBundleURLTypes ?? [])
+      .map((type) => ({ ...type, CFBundleURLSchemes: type.CFBundleURLSchemes.filter((s) => !isDevClientScheme(s)) }))
+      .filter((type) => type.CFBundleURLSchemes.length > 0);
     return mod;
   });
+  return withAndroidManifest(withIos, (mod) => {
+    if (isDevelopmentBuild()) return mod;
+    for (const activity of mod.modResults.manifest.application?.[0]?.activity ?? []) {
+      activity['intent-filter'] = (activity['intent-filter'] ?? []).filter(
+        (filter) => !(filter.data ?? []).some((data) => isDevClientScheme(data.$['android:scheme'] ?? '')),
+      );
+    }
+    return mod;
+  });
+};
 
 /**
- * Keep rules for what R8 cannot see being used: classes reached by name through reflection or JNI.
- * The libraries' own consumer rules cover most of the rest; these hold even when one of them changes.
+ * Keep rules beyond the libraries' own. The ads, consent, crash-report and analytics SDKs ship consumer rules
+ * for what they reach by name; React Native's keep its native modules, view managers and JNI glue (Hermes
+ * included), and Expo's keep every module class (ours in modules/ too). What none of them keeps: the source
+ * file names and line numbers that a crash report's Kotlin and Java frames need once the R8 mapping is applied.
  */
 const ANDROID_KEEP_RULES = `
-# The app's own native modules (modules/): Expo's module registry finds them by name.
--keep class expo.modules.wallpaper.** { *; }
--keep class expo.modules.flurry.** { *; }
-# The ads SDK, its consent SDK and their React Native bridge (views, events and adapters are looked up by name).
--keep class io.invertase.googlemobileads.** { *; }
--keep class com.google.android.gms.ads.** { *; }
--keep class com.google.android.ump.** { *; }
-# The crash-report SDK and its bridge; source files and line numbers stay for readable stack traces.
--keep class io.sentry.** { *; }
 -keepattributes SourceFile,LineNumberTable
-# Hermes and React Native's JNI glue, called from C++.
--keep class com.facebook.hermes.** { *; }
--keep class com.facebook.jni.** { *; }
-# The analytics SDK behind the "flurry" channel.
--keep class com.flurry.** { *; }
--dontwarn com.flurry.**
 `;
 
 /**
@@ -220,26 +234,29 @@ const withLeftToRightOnly: ConfigPlugin = (config) =>
 
 const SENTRY_GRADLE_APPLY =
   'apply from: new File(["node", "--print", "require(\'path\').dirname(require.resolve(\'@sentry/react-native/package.json\'))"].execute().text.trim(), "sentry.gradle")';
-const NO_UPLOAD_LINE = 'SENTRY_AUTH_TOKEN is not set: source maps are not uploaded to Sentry';
+const NO_UPLOAD_LINE =
+  'SENTRY_AUTH_TOKEN is not set: source maps, the R8 mapping and native symbols are not uploaded to Sentry';
+/** The switch of Sentry's Gradle script that every upload reads (SENTRY_DISABLE_AUTO_UPLOAD=true sets it too). */
+const SENTRY_UPLOAD_SWITCH = 'project.ext.shouldSentryAutoUploadGeneral = { -> false }';
 
 /**
- * Source maps go to Sentry only from a build that has SENTRY_AUTH_TOKEN (organisation and project from
- * SENTRY_ORG and SENTRY_PROJECT); without it the native build says so in one line and carries on.
- * Android: Sentry's Gradle script is applied only with a token. iOS: both Sentry build phases read
- * ios/.xcode.env, which turns the upload off without a token.
+ * Uploads go to Sentry only from a build that has SENTRY_AUTH_TOKEN (organisation and project from SENTRY_ORG
+ * and SENTRY_PROJECT); without it the native build says so in one line and carries on. Android: Sentry's Gradle
+ * script (source maps) and its Gradle plugin (the R8 mapping, native symbols) both ask the script's switch,
+ * which a build without a token turns off, as SENTRY_DISABLE_AUTO_UPLOAD=true would. iOS: both Sentry build
+ * phases read ios/.xcode.env, which sets SENTRY_DISABLE_AUTO_UPLOAD without a token.
  */
 const withSentryUploadOnlyWithToken: ConfigPlugin = (config) => {
-  const guarded =
-    `if (System.getenv("SENTRY_AUTH_TOKEN")) {\n    ${SENTRY_GRADLE_APPLY}\n} else {\n` +
-    `    logger.lifecycle("${NO_UPLOAD_LINE}")\n}\n`;
+  const guard =
+    `// Nothing is uploaded to Sentry without a token.\nif (!System.getenv("SENTRY_AUTH_TOKEN")) {\n` +
+    `    logger.lifecycle("${NO_UPLOAD_LINE}")\n    ${SENTRY_UPLOAD_SWITCH}\n}\n`;
   const withGradle = withAppBuildGradle(config, (mod) => {
     const contents = mod.modResults.contents;
-    if (contents.includes('System.getenv("SENTRY_AUTH_TOKEN")')) return mod;
-    // Whichever of Sentry's plugin and this one runs first, the result is the guarded line.
-    const unguarded = contents.includes(SENTRY_GRADLE_APPLY)
-      ? contents.replace(`${SENTRY_GRADLE_APPLY}\n`, '')
-      : contents;
-    mod.modResults.contents = unguarded.replace(/^android {/m, (match) => `${guarded}\n${match}`);
+    if (contents.includes(SENTRY_UPLOAD_SWITCH)) return mod;
+    // Right after Sentry's script, which defines the switch; before the plugin's `sentry { }` block reads it.
+    mod.modResults.contents = contents.includes(SENTRY_GRADLE_APPLY)
+      ? contents.replace(`${SENTRY_GRADLE_APPLY}\n`, `${SENTRY_GRADLE_APPLY}\n${guard}`)
+      : contents.replace(/^android {/m, (match) => `${SENTRY_GRADLE_APPLY}\n${guard}\n${match}`);
     return mod;
   });
   return withDangerousMod(withGradle, [
@@ -250,7 +267,7 @@ const withSentryUploadOnlyWithToken: ConfigPlugin = (config) => {
       if (!existing.includes('SENTRY_DISABLE_AUTO_UPLOAD')) {
         fs.writeFileSync(
           file,
-          `${existing}\n# Source maps go to Sentry only from a build that has SENTRY_AUTH_TOKEN.\n` +
+          `${existing}\n# Source maps and debug symbols go to Sentry only from a build that has SENTRY_AUTH_TOKEN.\n` +
             `if [ -z "$SENTRY_AUTH_TOKEN" ] && [ -z "$SENTRY_DISABLE_AUTO_UPLOAD" ]; then\n` +
             `  echo "${NO_UPLOAD_LINE}"\n  export SENTRY_DISABLE_AUTO_UPLOAD=true\nfi\n`,
         );
@@ -277,12 +294,34 @@ function loadSettings(): ReturnType<typeof readBuildSettings> {
   }
 }
 
+/**
+ * The app's EAS project: EAS_PROJECT_ID and EAS_PROJECT_OWNER when the environment has them, else the settings'
+ * `eas` section. EAS CLI reads both from the resolved config (`extra.eas.projectId`, `owner`); empty, the
+ * config names no project, as before `eas init`.
+ */
+function easProject(
+  settings: BuildSettings,
+  env: NodeJS.ProcessEnv = process.env,
+): { projectId: string; owner: string } {
+  const projectId = env.EAS_PROJECT_ID || settings.eas.projectId;
+  const owner = env.EAS_PROJECT_OWNER || settings.eas.owner;
+  const problems = [
+    env.EAS_PROJECT_ID && !isEasProjectId(env.EAS_PROJECT_ID) ? `- EAS_PROJECT_ID must be ${EAS_PROJECT_ID}` : '',
+    env.EAS_PROJECT_OWNER && !isExpoAccount(env.EAS_PROJECT_OWNER) ? `- EAS_PROJECT_OWNER must be ${EAS_OWNER}` : '',
+  ].filter(Boolean);
+  if (problems.length > 0)
+    throw new ConfigError(`Bad EAS project in the environment:\n${problems.join('\n')}`, 'INVALID_CONFIG');
+  return { projectId, owner };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { settings, development, reason, file } = loadSettings();
+  const eas = easProject(settings);
   const app: ExpoConfig = {
     ...config,
     name: '"Tavora Renvik Ninja Wallpaper"',
     slug: 'tavora-renvik-wallpaper',
+    ...(eas.owner ? { owner: eas.owner } : {}),
     // The version lives in the generated configuration, which the About page reads too.
     version: APP_VERSION.appVersion,
     orientation: 'default',
@@ -301,6 +340,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // Off: react-native-screens 4 keeps its screens outside the fragment back stack, which predictive back
+      // needs to preview the screen a back swipe returns to (its maintainers do not plan it for version 4).
+      predictiveBackGestureEnabled: false,
     },
     ios: {
       bundleIdentifier: 'com.tovrenquill.id.ios',
@@ -329,6 +371,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-sharing',
       './modules/wallpaper/app.plugin.js',
+      // The analytics SDK starts with these keys as the app starts; an empty one leaves it off.
+      [
+        './modules/flurry/app.plugin.js',
+        { androidApiKey: settings.analytics.androidApiKey, iosApiKey: settings.analytics.iosApiKey },
+      ],
       [
         'react-native-google-mobile-ads',
         {
@@ -340,7 +387,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
-      ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: process.env.SENTRY_ORG,
+          project: process.env.SENTRY_PROJECT,
+          // Sentry's Gradle plugin uploads the R8 mapping and the native symbols (with their sources), so that
+          // Kotlin, Java and C++ frames of a crash report read as written.
+          experimental_android: {
+            enableAndroidGradlePlugin: true,
+            includeProguardMapping: true,
+            autoUploadProguardMapping: true,
+            uploadNativeSymbols: true,
+            autoUploadNativeSymbols: true,
+            includeNativeSources: true,
+          },
+        },
+      ],
       [
         'expo-build-properties',
         {
@@ -353,10 +416,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     // `development`: the app logs its statistics requests (they carry the app key and signatures).
-    extra: { settings, development },
+    extra: { settings, development, ...(eas.projectId ? { eas: { projectId: eas.projectId } } : {}) },
   };
   // A development prebuild's native release builds stop, naming why.
   const guarded = development ? withDevelopmentOnly(app, { reason, settingsFile: displayPath(__dirname, file) }) : app;
   // Applied here, under the plugins above: their mods run first, these have the last word.
-  return withDevLauncherNetworkKeysOnlyInDevelopment(withLeftToRightOnly(withSentryUploadOnlyWithToken(guarded)));
+  return withDevLauncherEntriesOnlyInDevelopment(
+    withReleaseSigning(withLeftToRightOnly(withSentryUploadOnlyWithToken(guarded))),
+  );
 };

@@ -19,8 +19,9 @@ const config: KnipConfig = {
     '{paperImports,bundleExclusions}.js',
   ],
   project: ['**/*.{js,cjs,ts,tsx}', '!dist*/**'],
-  // util-linux's `script`, which gives `npm run web` a terminal in its end-to-end check.
-  ignoreBinaries: ['script'],
+  // util-linux's `script`, which gives `npm run web` a terminal in its end-to-end check, and binutils'
+  // readelf, for the 16 KB page check of prebuilt libraries.
+  ignoreBinaries: ['script', 'readelf'],
   ignoreDependencies: [
     // Installed with jest and jest-expo, at the versions they bring.
     '@jest/globals',

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+import { GALLERIES } from '../src/config/catalogueData';
+import { SITE_ROOT } from './siteRoot';
 import { statsControl } from './statsControl';
 
 /**
@@ -33,7 +34,7 @@ test('a test interstitial comes before the first gallery, which opens only after
   await expect(closeAd).toBeVisible();
   await expect(page.getByText('Test ad', { exact: true }).last()).toBeVisible();
   // Held back: still on the dashboard, no gallery banner yet.
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page).toHaveURL(SITE_ROOT);
   await expect(banner).toHaveCount(0);
   await page.screenshot({ path: 'test-results/ads-interstitial.png' });
 
@@ -102,7 +103,7 @@ test('the test interstitial is modal: the keyboard reaches nothing behind it, Es
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await expect(dialog).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page).toHaveURL(SITE_ROOT);
   const focusBehind = () =>
     page.evaluate(() => {
       const focused = document.activeElement;

@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+import { GALLERIES } from '../src/config/catalogueData';
+import { SITE_ROOT } from './siteRoot';
 import { watchPageErrors } from './pageErrors';
 
 test('the dashboard opens with its cards painted (screenshot for the docs)', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('"Tavora Renvik Ninja Wallpaper"');
-  // The dashboard is the first route, under its own address.
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  // The dashboard is the first route, at the site’s own address.
+  await expect(page).toHaveURL(SITE_ROOT);
   await expect(page.getByTestId('dashboard-tile')).toHaveCount(7);
   for (const gallery of GALLERIES) {
     await expect(page.getByRole('button', { name: gallery.title, exact: true })).toBeAttached();

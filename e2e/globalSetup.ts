@@ -148,6 +148,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_APP_DIST = path.resolve(root, dist);
   process.env.E2E_FIXTURE_BASE_URL = fixture.url;
   process.env.E2E_RELEASE_BASE_URL = releaseApp.url;
+  // The release export again, behind the headers its host files ask for.
+  process.env.E2E_RELEASE_DIST = path.resolve(root, releaseDist);
+  process.env.E2E_RELEASE_PRIVACY_PAGE = release.about.privacyPolicyPage;
   process.env.E2E_CRASH_INGEST_CONTROL = ingest.controlUrl;
   process.env.E2E_RELEASE_USER_ID = release.crashReporting.projectNumber;
   process.env.E2E_RELEASE_DSN = release.crashReporting.dsn;

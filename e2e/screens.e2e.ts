@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+import { GALLERIES } from '../src/config/catalogueData';
+import { SITE_ROOT } from './siteRoot';
 import { statsControl } from './statsControl';
 
 /**
@@ -143,7 +144,7 @@ test('a pack entry of the drawer waits behind a due interstitial, then closes th
   await drawer(page).getByRole('button', { name: packTitles[1] }).click();
   await expect(closeAd).toBeVisible();
   // Held back: the drawer stays open on the dashboard behind the ad.
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page).toHaveURL(SITE_ROOT);
   await expect(drawer(page).getByRole('button', { name: 'About' })).toBeAttached();
 
   await closeAd.click();
@@ -152,7 +153,7 @@ test('a pack entry of the drawer waits behind a due interstitial, then closes th
 
   // Back: the dashboard, with its drawer closed.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page).toHaveURL(SITE_ROOT);
   await expect(page.getByRole('button', { name: packTitles[0], exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
 });

@@ -31,6 +31,9 @@ import sharp from 'sharp';
 
 import APP_VERSION from '../src/config/appVersion.json';
 import developmentOnly from '../plugins/developmentOnly';
+import releaseSigning from '../plugins/releaseSigning';
+import { validateSettings, type BuildSettings } from '../src/config/buildSettings';
+import { belowSixteenKb, prebuiltAndroidLibraries } from './pageSize';
 import { buildVariant } from '../src/config/settingsFile';
 import { OWN_SETTINGS } from '../src/config/testing/ownSettings';
 
@@ -54,7 +57,13 @@ const WALLPAPER_MODULE = 'expo.modules.wallpaper.WallpaperModule';
 const EDGE_GESTURES_MODULE = 'expo.modules.edgegestures.EdgeGesturesModule';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const LAUNCHER_FILES = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
-const SENTRY_GUARD = 'if (System.getenv("SENTRY_AUTH_TOKEN"))';
+const SENTRY_GUARD = 'if (!System.getenv("SENTRY_AUTH_TOKEN")) {';
+const SENTRY_SWITCH_OFF = 'project.ext.shouldSentryAutoUploadGeneral = { -> false }';
+const FLURRY_PACKAGE = 'expo.modules.flurry.FlurryPackage';
+const FLURRY_SUBSCRIBER = 'FlurryAppDelegateSubscriber';
+// The names modules/flurry/app.plugin.js writes.
+const FLURRY_META_DATA = 'expo.modules.flurry.API_KEY';
+const FLURRY_INFO_KEY = 'FlurryApiKey';
 /** Mean difference per channel (0..255) under which two images count as the same picture. */
 const SAME_PICTURE = 4;
 
@@ -125,14 +134,30 @@ async function samePicture(what: string, generated: string, ours: string, centre
   return check(what, diff <= SAME_PICTURE, detail);
 }
 
+/** The Android modules and packages (the classes that hook the app's start) that autolinking finds. */
 function linkedModules(projectRoot: string, env: NodeJS.ProcessEnv): string[] {
   const output = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
     cwd: projectRoot,
     env,
     encoding: 'utf8',
   });
-  const resolved = JSON.parse(output) as { modules: { projects: { modules: { classifier: string }[] }[] }[] };
-  return resolved.modules.flatMap((m) => m.projects.flatMap((p) => p.modules.map((module) => module.classifier)));
+  const resolved = JSON.parse(output) as {
+    modules: { projects: { modules: { classifier: string }[]; packages?: string[] }[] }[];
+  };
+  return resolved.modules.flatMap((m) =>
+    m.projects.flatMap((p) => [...p.modules.map((module) => module.classifier), ...(p.packages ?? [])]),
+  );
+}
+
+/** The iOS app delegate subscribers that autolinking finds. */
+function appDelegateSubscribers(projectRoot: string, env: NodeJS.ProcessEnv): string[] {
+  const output = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'], {
+    cwd: projectRoot,
+    env,
+    encoding: 'utf8',
+  });
+  const resolved = JSON.parse(output) as { modules: { appDelegateSubscribers?: string[] }[] };
+  return resolved.modules.flatMap((m) => m.appDelegateSubscribers ?? []);
 }
 
 interface AdsPlugin {
@@ -309,11 +334,7 @@ function buildChecks(
       delays.length === 1 && delays[0] === 'true',
       delays.length === 0 ? `no ${ADMOB_DELAY_MEASUREMENT}` : `found ${delays.join(', ')}`,
     ),
-    check(
-      'Sentry source-map upload only with SENTRY_AUTH_TOKEN',
-      gradle.includes(SENTRY_GUARD) && (gradle.match(/sentry\.gradle/g) ?? []).length === 1,
-      'app/build.gradle applies sentry.gradle inside the token check',
-    ),
+    sentryUploadCheck(workDir, gradle),
     check(
       `autolinked native module ${WALLPAPER_MODULE}`,
       modules.includes(WALLPAPER_MODULE),
@@ -325,6 +346,34 @@ function buildChecks(
       'from modules/edge-gestures/expo-module.config.json',
     ),
   ];
+}
+
+/**
+ * Sentry's Gradle script (source maps) and its Gradle plugin (the R8 mapping, native symbols) upload only when
+ * the script's switch is on, which app/build.gradle turns off without SENTRY_AUTH_TOKEN, after the script that
+ * defines it and before the plugin's block that reads it.
+ */
+function sentryUploadCheck(workDir: string, gradle: string): Check {
+  const rootGradle = readIfThere(path.join(workDir, 'android/build.gradle'));
+  const script = gradle.indexOf('"sentry.gradle")');
+  const guard = gradle.indexOf(SENTRY_GUARD);
+  const switchOff = gradle.indexOf(SENTRY_SWITCH_OFF);
+  const block = gradle.search(/^\s*sentry \{/m);
+  const problems = [
+    (gradle.match(/sentry\.gradle/g) ?? []).length === 1 ? '' : 'sentry.gradle is not applied exactly once',
+    rootGradle.includes('io.sentry:sentry-android-gradle-plugin') ? '' : 'no Sentry Gradle plugin on the classpath',
+    gradle.includes('apply plugin: "io.sentry.android.gradle"') ? '' : 'the Sentry Gradle plugin is not applied',
+    /autoUploadProguardMapping = shouldSentryAutoUpload\(\)/.test(gradle) ? '' : 'no R8 mapping upload',
+    /uploadNativeSymbols = shouldSentryAutoUpload\(\)/.test(gradle) ? '' : 'no native symbols upload',
+    script >= 0 && script < guard && guard < switchOff && switchOff < block
+      ? ''
+      : 'the switch is not turned off without SENTRY_AUTH_TOKEN between the script and the plugin block',
+  ].filter(Boolean);
+  return check(
+    'Sentry uploads source maps, the R8 mapping and native symbols only with SENTRY_AUTH_TOKEN',
+    problems.length === 0,
+    problems.length === 0 ? 'app/build.gradle: the upload switch is off without a token' : problems.join('; '),
+  );
 }
 
 async function iosChecks(workDir: string, exp: ExpoConfig): Promise<Check[]> {
@@ -375,7 +424,7 @@ async function iosChecks(workDir: string, exp: ExpoConfig): Promise<Check[]> {
       'Info.plist',
     ),
     check(
-      'Sentry source-map upload only with SENTRY_AUTH_TOKEN',
+      'Sentry uploads (source maps, debug symbols) only with SENTRY_AUTH_TOKEN',
       xcodeEnv.includes('export SENTRY_DISABLE_AUTO_UPLOAD=true'),
       '.xcode.env',
     ),
@@ -419,14 +468,25 @@ function developmentGuardChecks(workDir: string, development: boolean): Check[] 
 const REQUIRED_DATA_TYPES = ['DeviceID', 'AdvertisingData', 'CrashData', 'ProductInteraction'].map(
   (type) => `NSPrivacyCollectedDataType${type}`,
 );
-/** Classes that R8 must keep: the app's own modules, the ads and crash-report SDKs, Hermes. */
-const KEPT_PACKAGES = [
-  'expo.modules.wallpaper',
-  'expo.modules.flurry',
+/** SDK packages whose own consumer rules keep what they need: a blanket keep of ours would only stop R8 shrinking them. */
+const SDKS_WITH_OWN_RULES = [
   'io.invertase.googlemobileads',
   'com.google.android.gms.ads',
+  'com.google.android.ump',
   'io.sentry',
+  'com.flurry',
   'com.facebook.hermes',
+  'expo.modules.wallpaper',
+  'expo.modules.flurry',
+];
+/** Rules of the libraries in node_modules that keep what our blanket rules used to: every Expo module and React Native module, the JNI glue. */
+const CONSUMER_RULES: readonly { file: string; rule: string }[] = [
+  { file: 'expo-modules-core/android/proguard-rules.pro', rule: 'class * extends expo.modules.kotlin.modules.Module' },
+  {
+    file: 'react-native/ReactAndroid/proguard-rules.pro',
+    rule: '-keep class * implements com.facebook.react.bridge.NativeModule',
+  },
+  { file: 'react-native/ReactAndroid/proguard-rules.pro', rule: '-keep class com.facebook.jni.** { *; }' },
 ];
 const DEV_LAUNCHER_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'] as const;
 
@@ -466,17 +526,31 @@ function iosAppDir(workDir: string): string {
   return path.join(ios, name);
 }
 
-function devLauncherKeysIn(info: Plist): string[] {
-  return DEV_LAUNCHER_KEYS.filter((key) =>
+/** The dev client's entries in a prebuilt project: the local-network keys, local HTTP and its URL scheme. */
+function devLauncherKeysIn(workDir: string): string[] {
+  const info = readPlist(path.join(iosAppDir(workDir), 'Info.plist'));
+  const manifest = readIfThere(path.join(workDir, 'android/app/src/main/AndroidManifest.xml'));
+  const schemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []).flatMap(
+    (type) => type.CFBundleURLSchemes ?? [],
+  );
+  const transport = (info.NSAppTransportSecurity as Record<string, unknown> | undefined) ?? {};
+  const found = DEV_LAUNCHER_KEYS.filter((key) =>
     key === 'NSBonjourServices'
       ? ((info[key] as string[] | undefined) ?? []).some((service) => service.startsWith('_expo._tcp'))
       : key in info,
-  );
+  ).map(String);
+  if (transport.NSAllowsLocalNetworking === true) found.push('NSAllowsLocalNetworking');
+  if (schemes.some((scheme) => scheme.startsWith('exp+'))) found.push('iOS exp+ URL scheme');
+  if (/android:scheme="exp\+/.test(manifest)) found.push('Android exp+ URL scheme');
+  return found;
 }
+
+/** Everything devLauncherKeysIn can find. */
+const DEV_ENTRIES = 5;
 
 /** What the stores check on a release build: privacy, export compliance, shrinking and the version. */
 function storeChecks(workDir: string, exp: ExpoConfig): Check[] {
-  return [...iosStoreChecks(workDir, exp), ...androidStoreChecks(workDir)];
+  return [...iosStoreChecks(workDir, exp), ...androidStoreChecks(workDir, exp)];
 }
 
 /** The privacy manifest, export compliance, the tracking prompt and the version of the iOS project. */
@@ -543,12 +617,15 @@ function iosStoreChecks(workDir: string, exp: ExpoConfig): Check[] {
 }
 
 /** The version and the shrinking of Android release builds. */
-function androidStoreChecks(workDir: string): Check[] {
+function androidStoreChecks(workDir: string, exp: ExpoConfig): Check[] {
   const gradle = readIfThere(path.join(workDir, 'android/app/build.gradle'));
   const properties = readIfThere(path.join(workDir, 'android/gradle.properties'));
   const rules = readIfThere(path.join(workDir, 'android/app/proguard-rules.pro'));
   const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
-  const unkept = KEPT_PACKAGES.filter((pkg) => !rules.includes(`-keep class ${pkg}.** { *; }`));
+  const blanket = SDKS_WITH_OWN_RULES.filter((pkg) => rules.includes(`-keep class ${pkg}.**`));
+  const missingConsumerRules = CONSUMER_RULES.filter(
+    ({ file, rule }) => !readIfThere(path.join(ROOT, 'node_modules', file)).includes(rule),
+  );
   const gradleVersion = {
     code: /^\s*versionCode (\d+)$/m.exec(gradle)?.[1],
     name: /^\s*versionName "([^"]*)"$/m.exec(gradle)?.[1],
@@ -572,9 +649,100 @@ function androidStoreChecks(workDir: string): Check[] {
         `android.enableShrinkResourcesInReleaseBuilds=${property('android.enableShrinkResourcesInReleaseBuilds')}`,
     ),
     check(
-      `R8 keep rules for ${KEPT_PACKAGES.length} packages`,
-      unkept.length === 0,
-      unkept.length === 0 ? `proguard-rules.pro keeps ${KEPT_PACKAGES.join(', ')}` : `not kept: ${unkept.join(', ')}`,
+      'R8 keeps line numbers, and no SDK that ships its own rules is kept whole',
+      rules.includes('-keepattributes SourceFile,LineNumberTable') &&
+        blanket.length === 0 &&
+        missingConsumerRules.length === 0,
+      [
+        blanket.length > 0
+          ? `kept whole: ${blanket.join(', ')}`
+          : `none of ${SDKS_WITH_OWN_RULES.length} SDKs kept whole`,
+        missingConsumerRules.length > 0
+          ? `consumer rules gone: ${missingConsumerRules.map((r) => `${r.file}: ${r.rule}`).join(', ')}`
+          : `${CONSUMER_RULES.length} consumer rules in node_modules`,
+      ].join('; '),
+    ),
+    ...releaseSigningChecks(gradle),
+    predictiveBackCheck(workDir, exp),
+    sixteenKbCheck(),
+  ];
+}
+
+/** Release builds sign with the upload key, and one set to sign with the debug keystore stops, naming it. */
+function releaseSigningChecks(gradle: string): Check[] {
+  const buildTypes = gradle.slice(gradle.search(/^\s*buildTypes \{/m));
+  const release = /\n\s*release \{([\s\S]*?)\n\s{8}\}/.exec(buildTypes)?.[1] ?? '';
+  const signingConfig = /signingConfig (\S+)/.exec(release)?.[1];
+  const refusal = gradle.slice(gradle.lastIndexOf(`// ${releaseSigning.MARKER}`));
+  return [
+    check(
+      'Android release builds sign with the upload key the environment names',
+      signingConfig === 'signingConfigs.release' && gradle.includes(`System.getenv("${releaseSigning.ENV.keystore}")`),
+      `release { signingConfig ${signingConfig} }, keystore from ${releaseSigning.ENV.keystore} (or EAS credentials)`,
+    ),
+    check(
+      'a release build set to sign with the debug keystore stops, naming it',
+      /gradle\.taskGraph\.whenReady/.test(refusal) &&
+        refusal.includes('android.buildTypes.release.signingConfig?.storeFile') &&
+        refusal.includes('store.name == "debug.keystore"') &&
+        refusal.includes('sign with the debug keystore (${store})'),
+      'app/build.gradle refuses it before any release task runs',
+    ),
+  ];
+}
+
+/**
+ * Predictive back stays off: react-native-screens 4 keeps its screens outside the fragment back stack, which
+ * predictive back needs to preview the screen that a back swipe returns to.
+ */
+function predictiveBackCheck(workDir: string, exp: ExpoConfig): Check {
+  const manifest = readIfThere(path.join(workDir, 'android/app/src/main/AndroidManifest.xml'));
+  const value = attribute(elements(manifest, 'application')[0] ?? '', 'android:enableOnBackInvokedCallback');
+  return check(
+    'predictive back off, as the stack navigator cannot preview it',
+    exp.android?.predictiveBackGestureEnabled === false && value === 'false',
+    `android:enableOnBackInvokedCallback="${value}"`,
+  );
+}
+
+/** Every prebuilt native library packed from node_modules is aligned for 16 KB pages. */
+function sixteenKbCheck(): Check {
+  const libraries = prebuiltAndroidLibraries(path.join(ROOT, 'node_modules'));
+  const bad = belowSixteenKb(libraries);
+  return check(
+    `16 KB pages: ${libraries.length} prebuilt .so from node_modules`,
+    bad.length === 0,
+    bad.length === 0
+      ? 'every LOAD segment aligned to 0x4000 or more (readelf -lW)'
+      : bad.map((lib) => `${lib.name} (${lib.alignments.map((a) => `0x${a.toString(16)}`).join(', ')})`).join(', '),
+  );
+}
+
+/** The analytics SDK starts with each platform's key of the settings, and not at all without one. */
+function analyticsChecks(workDir: string, settings: BuildSettings, env: NodeJS.ProcessEnv): Check[] {
+  const manifest = readIfThere(path.join(workDir, 'android/app/src/main/AndroidManifest.xml'));
+  const androidKeys = elements(manifest, 'meta-data', FLURRY_META_DATA).map((e) => attribute(e, 'android:value'));
+  const iosKey = readPlist(path.join(iosAppDir(workDir), 'Info.plist'))[FLURRY_INFO_KEY];
+  const { androidApiKey, iosApiKey } = settings.analytics;
+  const linked = linkedModules(workDir, env);
+  const subscribers = appDelegateSubscribers(workDir, env);
+  return [
+    check(
+      `Android analytics ${androidApiKey ? 'starts with analytics.androidApiKey' : 'off (analytics.androidApiKey is empty)'}`,
+      androidApiKey ? androidKeys.length === 1 && androidKeys[0] === androidApiKey : androidKeys.length === 0,
+      androidKeys.length === 0
+        ? `no meta-data ${FLURRY_META_DATA}`
+        : `meta-data ${FLURRY_META_DATA} = ${androidKeys.join(', ')}`,
+    ),
+    check(
+      `iOS analytics ${iosApiKey ? 'starts with analytics.iosApiKey' : 'off (analytics.iosApiKey is empty)'}`,
+      iosApiKey ? iosKey === iosApiKey : iosKey === undefined,
+      iosKey === undefined ? `no ${FLURRY_INFO_KEY} in Info.plist` : `${FLURRY_INFO_KEY} = ${String(iosKey)}`,
+    ),
+    check(
+      'the analytics SDK starts as the app starts (before the user id is sent)',
+      linked.includes(FLURRY_PACKAGE) && subscribers.includes(FLURRY_SUBSCRIBER),
+      `Android ${FLURRY_PACKAGE}: ${linked.includes(FLURRY_PACKAGE)}, iOS ${FLURRY_SUBSCRIBER}: ${subscribers.includes(FLURRY_SUBSCRIBER)}`,
     ),
   ];
 }
@@ -601,26 +769,40 @@ function otherModeChecks(development: boolean): Check[] {
       env,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    return [devLauncherKeysCheck(workDir, development), ...developmentGuardChecks(workDir, development)];
+    const settings = development ? readSettingsFile(path.join(ROOT, 'settings.example.json')) : OWN_SETTINGS;
+    return [
+      devLauncherKeysCheck(workDir, development),
+      ...developmentGuardChecks(workDir, development),
+      ...analyticsChecks(workDir, settings, env),
+    ];
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
 }
 
-/** Development prebuilds keep the dev launcher's keys (the dev client finds `expo start`); store builds have none. */
+/**
+ * Development prebuilds keep the dev client's entries (it finds `expo start` on the local network and opens its
+ * links); store builds have none.
+ */
 function devLauncherKeysCheck(workDir: string, development: boolean): Check {
-  const found = devLauncherKeysIn(readPlist(path.join(iosAppDir(workDir), 'Info.plist')));
+  const found = devLauncherKeysIn(workDir);
   return development
     ? check(
-        'dev launcher local-network keys in a development prebuild',
-        found.length === DEV_LAUNCHER_KEYS.length,
+        'dev client entries (local-network keys, local HTTP, exp+ URL scheme) in a development prebuild',
+        found.length === DEV_ENTRIES,
         found.length > 0 ? `found ${found.join(', ')}` : 'none',
       )
     : check(
-        "no dev launcher local-network keys in a store build's Info.plist",
+        "no dev client entries in a store build's native projects",
         found.length === 0,
-        found.length === 0 ? DEV_LAUNCHER_KEYS.join(' and ') + ' absent' : `found ${found.join(', ')}`,
+        found.length === 0
+          ? `${DEV_LAUNCHER_KEYS.join(', ')}, NSAllowsLocalNetworking and the exp+ URL schemes absent`
+          : `found ${found.join(', ')}`,
       );
+}
+
+function readSettingsFile(file: string): BuildSettings {
+  return validateSettings(JSON.parse(fs.readFileSync(file, 'utf8')));
 }
 
 function print(title: string, checks: readonly Check[]): void {
@@ -650,7 +832,10 @@ async function main(): Promise<number> {
       devLauncherKeysCheck(workDir, variant.development),
       ...developmentGuardChecks(workDir, variant.development),
     ];
-    const store = storeChecks(workDir, exp);
+    const store = [
+      ...storeChecks(workDir, exp),
+      ...analyticsChecks(workDir, exp.extra?.settings as BuildSettings, env),
+    ];
     const other = otherModeChecks(!variant.development);
     print('Android (android/app/src/main of a prebuild in a temporary copy):', android);
     print('iOS (ios/ of the same prebuild):', ios);
@@ -659,7 +844,7 @@ async function main(): Promise<number> {
       `Development only (this ${variant.development ? 'development' : 'release'} prebuild: ${variant.reason}):`,
       guard,
     );
-    print(`Development only (a second, ${variant.development ? 'release' : 'development'} prebuild):`, other);
+    print(`A second, ${variant.development ? 'release' : 'development'} prebuild:`, other);
     const failed = [...android, ...ios, ...store, ...guard, ...other].filter((c) => !c.ok).length;
     console.log(failed === 0 ? '\nAll prebuild checks passed.' : `\n${failed} prebuild check(s) failed.`);
     return failed === 0 ? 0 : 1;

@@ -10,8 +10,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { readBuildSettings } from '../src/config/settingsFile';
 import { nameFavicon } from './favicon';
-import { finishForStaticHosts, sourceMapsDirOf } from './static-hosting';
+import { finishForStaticHosts, sourceMapsDirOf, type AppServers } from './static-hosting';
 
 const root = path.join(__dirname, '..');
 
@@ -31,6 +32,16 @@ export function outputDirOf(args: readonly string[]): string {
   return index >= 0 && args[index + 1] ? args[index + 1] : 'dist';
 }
 
+/** The servers the build's settings name (the same file and checks as the app config's). */
+function appServers(env: NodeJS.ProcessEnv): AppServers {
+  const { settings } = readBuildSettings(root, env, []);
+  return {
+    stats: settings.builderStats.serverUrl,
+    crashReports: settings.crashReporting.dsn,
+    privacyPage: settings.about.privacyPolicyPage,
+  };
+}
+
 /**
  * Exports the web app with `args` (passed to `expo export`) and the extra environment (settings
  * file, configuration), then prerenders the first screen under the same environment.
@@ -42,7 +53,8 @@ export async function exportWeb(args: readonly string[], env: Record<string, str
   await run('npx', ['expo', 'export', '--platform', 'web', ...exportArgs], withEnv);
   nameFavicon(outDir);
   await run('npx', ['tsx', 'scripts/prerender-web.ts', outputDirOf(exportArgs)], withEnv);
-  if (finishForStaticHosts(outDir) > 0) console.log(`Source maps (not deployed): ${sourceMapsDirOf(outDir)}`);
+  if (finishForStaticHosts(outDir, appServers(withEnv)) > 0)
+    console.log(`Source maps (not deployed): ${sourceMapsDirOf(outDir)}`);
 }
 
 if (require.main === module) {

@@ -9,7 +9,13 @@ import { COLOR_SCHEME } from '../model/theme';
 import { OWN_SETTINGS } from './testing/ownSettings';
 
 const ROOT = path.join(__dirname, '../..');
-const BUILD_VARIABLES = ['APP_SETTINGS', 'APP_VARIANT', 'EAS_BUILD_PROFILE'] as const;
+const BUILD_VARIABLES = [
+  'APP_SETTINGS',
+  'APP_VARIANT',
+  'EAS_BUILD_PROFILE',
+  'EAS_PROJECT_ID',
+  'EAS_PROJECT_OWNER',
+] as const;
 
 /** The build's own config file: settings compiled in, a bad settings file stops the build with one message. */
 describe('the build config', () => {
@@ -132,5 +138,56 @@ describe('the build config', () => {
     expect(evaluate).toThrow(
       expect.objectContaining({ name: 'ConfigError', message: expect.stringContaining('cannot be read') }),
     );
+  });
+
+  const PROJECT_ID = '6c1e0f3a-92b4-4d7e-8a15-3f0b9d2c7e41';
+
+  it.each([
+    ['the settings', { eas: { projectId: PROJECT_ID, owner: 'tovrenquill' } }, {}],
+    ['the environment', {}, { EAS_PROJECT_ID: PROJECT_ID, EAS_PROJECT_OWNER: 'tovrenquill' }],
+    [
+      'the environment over the settings',
+      { eas: { projectId: '00000000-0000-4000-8000-000000000000', owner: 'someone-else' } },
+      { EAS_PROJECT_ID: PROJECT_ID, EAS_PROJECT_OWNER: 'tovrenquill' },
+    ],
+  ])('names the EAS project and its owner from %s', (_case, settings, env) => {
+    const config = buildWith(JSON.stringify({ ...example, ...settings }), env);
+    expect(config.owner).toBe('tovrenquill');
+    expect((config.extra as { eas?: unknown }).eas).toEqual({ projectId: PROJECT_ID });
+  });
+
+  it('names no EAS project before there is one', () => {
+    const config = buildWith(JSON.stringify(example));
+    expect(config.owner).toBeUndefined();
+    expect((config.extra as { eas?: unknown }).eas).toBeUndefined();
+  });
+
+  it.each([
+    ['EAS_PROJECT_ID', 'not-a-uuid'],
+    ['EAS_PROJECT_OWNER', 'tovren quill'],
+  ] as const)('stops on %s=%j, naming it', (name, value) => {
+    expect(() => buildWith(JSON.stringify(example), { [name]: value })).toThrow(
+      expect.objectContaining({ name: 'ConfigError', message: expect.stringContaining(`- ${name} must be`) }),
+    );
+  });
+
+  it("starts the analytics SDK with each platform's key of the settings", () => {
+    const keys = { androidApiKey: 'K7P2QX9M4RT8WZ3HB6NV', iosApiKey: '' };
+    const config = buildWith(JSON.stringify({ ...example, analytics: keys }));
+    expect(pluginOptions(config, './modules/flurry/app.plugin.js')).toEqual(keys);
+  });
+
+  it('says once per build that a release has no analytics on a platform whose key is empty', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const own = { ...OWN_SETTINGS, analytics: { ...OWN_SETTINGS.analytics, iosApiKey: '' } };
+      buildWith(JSON.stringify(own), { APP_VARIANT: 'release' });
+      buildWith(JSON.stringify(own), { APP_VARIANT: 'release' });
+      expect(warn.mock.calls.filter(([line]) => String(line).startsWith('Analytics'))).toEqual([
+        ['Analytics is off on iOS in this release: analytics.iosApiKey is empty'],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -33,6 +33,16 @@ export interface BuildSettings {
     /** Host whose reachability tells that the internet is back. */
     readonly reachabilityHost: string;
   };
+  /** The app's EAS project; empty (the default) until it exists. */
+  readonly eas: {
+    readonly projectId: string;
+    readonly owner: string;
+  };
+  /** The analytics SDK's API key per platform; empty (the default): analytics off there. */
+  readonly analytics: {
+    readonly androidApiKey: string;
+    readonly iosApiKey: string;
+  };
 }
 
 /** One bad setting: its key (`ads.bannerAdUnits[0]`, or `(file)` for the file as a whole) and the line that says what is wrong. */
@@ -70,5 +80,11 @@ export declare const MAX_SETTINGS_BYTES: number;
  */
 export declare function checkReleaseSettings(settings: BuildSettings, source: string): BuildSettings;
 
-/** Lines a release build prints about its settings (crash reports off). */
+/** Lines a release build prints about its settings (crash reports or analytics off). */
 export declare function releaseNotes(settings: BuildSettings): string[];
+
+/** What an EAS project id and owner must look like, as the error messages say it. */
+export declare const EAS_PROJECT_ID: string;
+export declare const EAS_OWNER: string;
+export declare function isEasProjectId(value: string): boolean;
+export declare function isExpoAccount(value: string): boolean;

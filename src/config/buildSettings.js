@@ -36,6 +36,8 @@ const AD_UNIT = 'an AdMob ad-unit id "ca-app-pub-<16 digits>/<10 digits>"';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 /** "https://" + public key (32 hex digits) + "@", then the rest of the address. */
 const DSN_KEY = /^https:\/\/([0-9a-f]{32})@/;
+/** An Expo account name: letters, digits, hyphens and underscores. */
+const EXPO_ACCOUNT = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 
 /** Google's public test publisher: its app ids and ad units serve test ads only. */
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -108,6 +110,23 @@ const adContentRating = z
   .default('PG');
 const flag = z.boolean({ error: 'true or false' }).default(false);
 
+/*
+ * The analytics SDK's API key of each platform's app (Flurry keys are 20 capitals and digits). Optional:
+ * an empty key, or none, leaves analytics off on that platform.
+ */
+const ANALYTICS_KEY =
+  'empty (analytics off) or the Flurry API key of the app on that platform (20 capitals and digits)';
+const analyticsKey = text(ANALYTICS_KEY, (v) => v === '' || /^[A-Z0-9]{20}$/.test(v)).default('');
+
+/*
+ * The app's EAS project: its id (eas init prints it) and the Expo account that owns it. Optional: empty until
+ * the project exists; EAS_PROJECT_ID and EAS_PROJECT_OWNER in the environment take their place (app.config.ts).
+ */
+const EAS_PROJECT_ID = 'empty (no EAS project yet) or the project id that eas init prints (a lower-case UUID)';
+const EAS_OWNER = 'empty or the Expo account (user or organisation) that owns the project';
+const easProjectId = text(EAS_PROJECT_ID, (v) => v === '' || UUID.test(v)).default('');
+const easOwner = text(EAS_OWNER, (v) => v === '' || EXPO_ACCOUNT.test(v)).default('');
+
 const SETTINGS = section({
   builderStats: section({
     serverUrl: text(SERVER_URL, httpsUrl('server')),
@@ -138,6 +157,11 @@ const SETTINGS = section({
   }),
   gallery: section({
     reachabilityHost: text('a host name such as "example.com"', (v) => bareHost(v) !== undefined),
+  }),
+  eas: section({ projectId: easProjectId, owner: easOwner }).default({ projectId: '', owner: '' }),
+  analytics: section({ androidApiKey: analyticsKey, iosApiKey: analyticsKey }).default({
+    androidApiKey: '',
+    iosApiKey: '',
   }),
 });
 
@@ -401,14 +425,26 @@ function checkReleaseSettings(settings, source) {
   throw new SettingsError(`${source} for a release build`, problems);
 }
 
-/** What a release build says about its settings in one line each (crash reports off). */
+/** What a release build says about its settings in one line each (crash reports or analytics off). */
 function releaseNotes(settings) {
-  return settings.crashReporting.dsn === ''
-    ? ['Crash reports are off in this release: crashReporting.dsn is empty']
-    : [];
+  const notes = [];
+  if (settings.crashReporting.dsn === '')
+    notes.push('Crash reports are off in this release: crashReporting.dsn is empty');
+  for (const [key, platform] of [
+    ['androidApiKey', 'Android'],
+    ['iosApiKey', 'iOS'],
+  ]) {
+    if (settings.analytics[key] === '')
+      notes.push(`Analytics is off on ${platform} in this release: analytics.${key} is empty`);
+  }
+  return notes;
 }
 
 module.exports = {
+  EAS_PROJECT_ID,
+  EAS_OWNER,
+  isEasProjectId: (v) => UUID.test(v),
+  isExpoAccount: (v) => EXPO_ACCOUNT.test(v),
   SettingsError,
   validateSettings,
   parseSettings,

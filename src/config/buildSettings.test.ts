@@ -42,6 +42,8 @@ describe('build settings', () => {
     ['ads.interstitialAdUnits', []],
     ['builderStats.signingKey', '5E1A9C3F'],
     ['builderStats.serverUrl', 'https://stats.example.com:8443/'],
+    ['analytics.androidApiKey', 'K7P2QX9M4RT8WZ3HB6NV'],
+    ['analytics', undefined],
   ])('accepts %s = %j', (key, value) => {
     expect(() => parseSettings(exampleWith(key, value), 'settings.json')).not.toThrow();
   });
@@ -589,4 +591,22 @@ describe('ad request settings', () => {
       expect.stringContaining(`- ${line}`),
     ]);
   });
+});
+
+describe('analytics settings', () => {
+  it('leave analytics off on both platforms when the file has none', () => {
+    expect(parseSettings(exampleWith('analytics', undefined), 'settings.json').analytics).toEqual({
+      androidApiKey: '',
+      iosApiKey: '',
+    });
+  });
+
+  it.each(['k7p2qx9m4rt8wz3hb6nv', 'K7P2QX9M4RT8WZ3HB6N', ' K7P2QX9M4RT8WZ3HB6NV', 42])(
+    'refuse the API key %j, naming the form',
+    (value) => {
+      expect(messageFor(exampleWith('analytics.iosApiKey', value))).toContain(
+        '- analytics.iosApiKey must be empty (analytics off) or the Flurry API key of the app on that platform (20 capitals and digits)',
+      );
+    },
+  );
 });

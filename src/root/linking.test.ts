@@ -17,14 +17,16 @@ function written(path: string): string | undefined {
   const state = stateOf(path);
   if (state === undefined) return pathOf({ routes: [{ name: DASHBOARD_PATH }] } as never);
   const top = state.routes[state.routes.length - 1] as { path?: string };
-  // The navigator keeps a route's typed path where it reads back to the same screen.
-  return top.path ?? pathOf(state as never);
+  // The navigator keeps a route's typed path where it reads back to the same screen (the site's
+  // root reads as an empty one).
+  return top.path || pathOf(state as never);
 }
 
 describe('web addresses', () => {
   it.each([
     ['/', [DASHBOARD_PATH]],
     ['/index.html', [DASHBOARD_PATH]],
+    // The dashboard's generated path, as older links have it.
     [DASHBOARD_PATH, [DASHBOARD_PATH]],
     ['/about', [DASHBOARD_PATH, '/about']],
     ['/about/privacy-policy', [DASHBOARD_PATH, PRIVACY_POLICY_ROUTE]],
@@ -54,10 +56,10 @@ describe('web addresses', () => {
 
   // One address per screen: a spelling that means the same is replaced by it; any other is not one.
   it.each([
-    ['/', DASHBOARD_PATH],
-    ['/index.html', DASHBOARD_PATH],
-    ['/index.html?utm_source=x', DASHBOARD_PATH],
-    [`${DASHBOARD_PATH}/`, DASHBOARD_PATH],
+    ['/index.html', '/'],
+    ['/index.html?utm_source=x', '/'],
+    [DASHBOARD_PATH, '/'],
+    [`${DASHBOARD_PATH}/`, '/'],
     ['/about/', '/about'],
     ['/about?x=1', '/about'],
     ['/ab%6Fut', '/about'],
@@ -72,7 +74,7 @@ describe('web addresses', () => {
   });
 
   it.each([
-    DASHBOARD_PATH,
+    '/',
     '/about',
     '/about/privacy-policy',
     PACK,
@@ -104,6 +106,10 @@ describe('web addresses', () => {
           expect(names(path)).not.toContain(PHOTO_VIEWER_ROUTE);
       }
     }
+  });
+
+  it('names the dashboard by the site’s own address', () => {
+    expect(pathOf({ index: 0, routes: [{ name: DASHBOARD_PATH }] } as never)).toBe('/');
   });
 
   it('names a photo by its gallery without an encoded slash, and reads that back to the same photo', () => {

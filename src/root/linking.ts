@@ -47,7 +47,8 @@ function decoded(segment: string): string | undefined {
 }
 
 /**
- * Web addresses: each generated screen under its own path (so a gallery opens by address), a photo
+ * Web addresses: the dashboard at `/` (its generated path and `/index.html` are aliases), each other
+ * generated screen under its own path (so a gallery opens by address), a photo
  * as `/photo/<gallery>/<index>`, the privacy page under About's, and "Page not found" for anything
  * else. Each screen has one address: a spelling of it that means the same (a trailing slash, a query,
  * a percent-encoded letter, the older photo form with its slash encoded, the dashboard's aliases) is
@@ -58,9 +59,13 @@ function decoded(segment: string): string | undefined {
  */
 export function linkingFor(config: AppConfig): Linking {
   const routes = routeTable(config);
-  const screens: Record<string, string | { path: string; parse: object; stringify: object }> = {};
+  const screens: Record<string, string | { path: string; alias?: string[]; parse?: object; stringify?: object }> = {};
   // Only the routed screens: a module of a kind this template does not know has no address.
   for (const path of routes.keys()) screens[path] = path.slice(1);
+  const initialRoute = config.initialRoute;
+  // The dashboard is the site's address, so any host serves it (and a reload of it) as its index page;
+  // its generated path still opens it.
+  if (routes.has(initialRoute)) screens[initialRoute] = { path: '', alias: [initialRoute.slice(1)] };
   screens[PHOTO_VIEWER_ROUTE] = {
     path: 'photo/:galleryPath/:index',
     parse: { galleryPath: galleryParam.parse },
@@ -73,7 +78,6 @@ export function linkingFor(config: AppConfig): Linking {
   for (const [path, module] of routes) {
     if (module.definition.kind === 'PhotoGalleryScreen') galleries.set(path, module.definition.photos.length);
   }
-  const initialRoute = config.initialRoute;
   const pathConfig = { initialRouteName: initialRoute as never, screens: screens as PathConfig['screens'] };
 
   /** The gallery an address under `/photo/` names, when it is one of the app's. */

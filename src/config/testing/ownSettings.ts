@@ -5,7 +5,8 @@ const example = settingsExample as BuildSettings;
 
 /**
  * Settings of the app's own shape, as a release is built from: no example key, no Google test id,
- * no page on example.com, an empty DSN (crash reports off). Tests change one key of it at a time.
+ * no page on example.com, an empty DSN (crash reports off), analytics keys of its own. Tests change one
+ * key of it at a time.
  */
 export const OWN_SETTINGS: BuildSettings = {
   ...example,
@@ -23,4 +24,5 @@ export const OWN_SETTINGS: BuildSettings = {
     bannerAdUnits: ['ca-app-pub-1234567890123456/3234567890'],
     nativeAdUnits: ['ca-app-pub-1234567890123456/2234567890'],
   },
+  analytics: { androidApiKey: 'K7P2QX9M4RT8WZ3HB6NV', iosApiKey: 'J5C8LD2FY7GS4QK9XP3T' },
 };
