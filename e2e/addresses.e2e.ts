@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
 import { watchPageErrors } from './pageErrors';
+import { SITE_ROOT } from './siteRoot';
 
 /**
  * One address per screen in the real web build: another spelling of it is replaced by it, any other
@@ -16,11 +17,11 @@ const notFound = (page: Page) => page.getByText('Page not found', { exact: true 
 const packTile = (page: Page) => page.getByRole('button', { name: PACK_1.title, exact: true });
 const firstCell = (page: Page) => page.getByRole('button', { name: 'Tavora (16)', exact: true });
 
-test('/index.html is the dashboard, under the dashboard’s own address', async ({ page }) => {
+test('/index.html is the dashboard, under the site’s root', async ({ page }) => {
   const errors = watchPageErrors(page);
   await page.goto('/index.html');
   await expect(packTile(page)).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page).toHaveURL(SITE_ROOT);
   await expect(notFound(page)).toHaveCount(0);
   await expect(page).toHaveTitle(APP_TITLE);
   expect(errors).toEqual([]);
@@ -28,6 +29,7 @@ test('/index.html is the dashboard, under the dashboard’s own address', async 
 
 test.describe('another spelling of a screen’s address is replaced by its own', () => {
   for (const [typed, own, shown] of [
+    [DASHBOARD_PATH, '/', packTile],
     ['/about/', '/about', (page: Page) => page.getByText('Quillora', { exact: true })],
     [`${PACK_1.path}/?from=elsewhere`, PACK_1.path, firstCell],
     // The older photo address, with the gallery's slash encoded.
@@ -80,10 +82,10 @@ test('"Page not found" links to the dashboard, past the gallery it is under', as
   await page.goto(`/photo${PACK_1.path}/16`);
   const link = page.getByRole('link', { name: 'Go to Tavora Renvik Wallpaper' });
   await expect(link).toBeVisible();
-  await expect(link).toHaveAttribute('href', DASHBOARD_PATH);
+  await expect(link).toHaveAttribute('href', '/');
   await link.click();
   await expect(packTile(page)).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page).toHaveURL(SITE_ROOT);
   await expect(page).toHaveTitle(APP_TITLE);
   // The dashboard is the first screen again: no Back on it, and the gallery is not below it.
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);

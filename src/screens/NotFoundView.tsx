@@ -39,10 +39,10 @@ function NotFoundBody() {
         {dashboard ? (
           <Pressable
             accessibilityRole="link"
-            // In the browser a link is an anchor (a generated screen's address is its path), so it
-            // opens in a new tab too; a press goes back down the stack to the dashboard, its first
-            // route, instead of loading the page again.
-            {...({ href: dashboard.path } as object)}
+            // In the browser a link is an anchor (the dashboard, the first route, is the site's root),
+            // so it opens in a new tab too; a press goes back down the stack to the dashboard instead
+            // of loading the page again.
+            {...({ href: '/' } as object)}
             style={styles.link}
             onPress={(event?: GestureResponderEvent) => {
               event?.preventDefault();
