@@ -150,24 +150,24 @@ const PhotoPage = memo(function PhotoPage({
         expanded={controlsShown}
         onPress={onToggleControls}
       >
-      {slow && (
-        <Spinner
-          size={SPINNER_SIZE}
-          style={StyleSheet.absoluteFill}
-          color={spinnerColor}
-          accessibilityLabel="Loading"
-          aria-hidden
+        {slow && (
+          <Spinner
+            size={SPINNER_SIZE}
+            style={StyleSheet.absoluteFill}
+            color={spinnerColor}
+            accessibilityLabel="Loading"
+            aria-hidden
+          />
+        )}
+        <ZoomedPhoto
+          photo={photo}
+          index={index}
+          fit={fit}
+          values={values}
+          attempt={image.attempt}
+          onLoad={shown}
+          onError={image.fail}
         />
-      )}
-      <ZoomedPhoto
-        photo={photo}
-        index={index}
-        fit={fit}
-        values={values}
-        attempt={image.attempt}
-        onLoad={shown}
-        onError={image.fail}
-      />
       </PhotoButton>
     </View>
   );

@@ -81,7 +81,11 @@ const PhotoPages = memo(function PhotoPages({
   const appBar = useRef<View>(null);
   const controls = useRef<View>(null);
   const overlay = useOverlay(pager, { photoRef, appBar, controls });
-  viewerInput.useControlKeys(viewer, { controlsShown: overlay.visible, onShow: overlay.showWithFocus, onBack: onClose });
+  viewerInput.useControlKeys(viewer, {
+    controlsShown: overlay.visible,
+    onShow: overlay.showWithFocus,
+    onBack: onClose,
+  });
   const { text: announcement, turning, settled } = usePageAnnouncement(photos, photoRef);
   // The title and buttons follow the page in slices: the turn's frames are not held up by them.
   const showIndex = useCallback(

@@ -14,6 +14,7 @@ import { AdsScope, InterstitialHost } from '../ads';
 import type { AppConfig } from '../model/AppConfig';
 import { NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
 import { createAppStack } from './appStack';
+import { documentTitle } from './documentTitle';
 import { FONTS } from './fonts';
 import { ConfigScope, useAppConfig } from '../model/configScope';
 import { environment } from '../model/environment';
@@ -95,7 +96,7 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
         registerNavigation(navigationRef);
         onReady?.(navigationRef.getRootState());
       }}
-      documentTitle={{ formatter: () => config.appTitle }}
+      documentTitle={{ formatter: (_options, route) => documentTitle(config, route) }}
     >
       <FocusedStatusBar
         navigation={navigationRef}
