@@ -57,52 +57,27 @@ export function PhotoViewerScreen({
   return <PhotoPages photos={photos} initialIndex={initialIndex} onSettle={keepInRoute} onClose={close} />;
 }
 
+interface PhotoPagesProps {
+  readonly photos: readonly GalleryPhoto[];
+  readonly initialIndex: number;
+  readonly onSettle: (index: number) => void;
+  readonly onClose: () => void;
+}
+
 // Memoised down to the buttons: a page turn redraws the title, and a new route parameter nothing.
-const PhotoPages = memo(function PhotoPages({
-  photos,
-  initialIndex,
-  onSettle,
-  onClose,
-}: {
-  photos: readonly GalleryPhoto[];
-  initialIndex: number;
-  onSettle: (index: number) => void;
-  onClose: () => void;
-}) {
+const PhotoPages = memo(function PhotoPages({ photos, initialIndex, onSettle, onClose }: PhotoPagesProps) {
   const config = useAppConfig();
   const window = useWindowDimensions();
   const viewport = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
 
-  const [index, setIndex] = useState(initialIndex);
   const pager = useRef<PagerHandle>(null);
   const pageController = usePageController(pager, initialIndex);
   const viewer = useRef<View>(null);
   const photoRef = useRef<View>(null);
   const appBar = useRef<View>(null);
   const controls = useRef<View>(null);
-  const overlay = useOverlay(pager, { photoRef, appBar, controls });
-  viewerInput.useControlKeys(viewer, {
-    controlsShown: overlay.visible,
-    onShow: overlay.showWithFocus,
-    onBack: onClose,
-  });
-  const { text: announcement, turning, settled } = usePageAnnouncement(photos, photoRef);
-  // The title and buttons follow the page in slices: the turn's frames are not held up by them.
-  const showIndex = useCallback(
-    (page: number) => {
-      turning();
-      startTransition(() => setIndex(page));
-    },
-    [turning],
-  );
-  const settle = useCallback(
-    (page: number) => {
-      showIndex(page);
-      onSettle(page);
-      settled(page);
-    },
-    [onSettle, showIndex, settled],
-  );
+  const overlay = useOverlay(pager, { viewer, photoRef, appBar, controls }, onClose);
+  const { index, announcement, showIndex, settle } = usePageIndex(photos, initialIndex, photoRef, onSettle);
 
   const colors = config.theme.colors;
   const photo = photos[index] as GalleryPhoto | undefined;
@@ -158,6 +133,7 @@ function usePageController(pager: RefObject<PagerHandle | null>, initialIndex: n
 }
 
 interface OverlayViews {
+  readonly viewer: RefObject<View | null>;
   readonly photoRef: RefObject<View | null>;
   readonly appBar: RefObject<View | null>;
   readonly controls: RefObject<View | null>;
@@ -165,10 +141,14 @@ interface OverlayViews {
 
 /**
  * The app bar and buttons over the photo: a tap toggles them, zooming out shows them, the zoom
- * button hides them. Shown by a key, they take focus; hidden, the focus they had goes to the photo,
- * which shows them again (nothing is left with focus on the page itself).
+ * button hides them, Tab and Escape bring them back with focus on one of them; hidden, the focus
+ * they had goes to the photo, which shows them again. Escape with them shown closes the viewer.
  */
-function useOverlay(pager: RefObject<PagerHandle | null>, { photoRef, appBar, controls }: OverlayViews) {
+function useOverlay(
+  pager: RefObject<PagerHandle | null>,
+  { viewer, photoRef, appBar, controls }: OverlayViews,
+  onClose: () => void,
+) {
   const [visible, setVisible] = useState(true);
   const focusWanted = useRef<ControlFocus | null>(null);
   const toggle = useCallback(() => setVisible((shown) => !shown), []);
@@ -192,7 +172,38 @@ function useOverlay(pager: RefObject<PagerHandle | null>, { photoRef, appBar, co
     else if (wanted === 'zoom') viewerInput.focusControl(controls.current, 'first');
     else if (wanted === 'last') viewerInput.focusControl(controls.current, 'last');
   }, [visible, photoRef, appBar, controls]);
-  return { visible, toggle, show, showWithFocus, zoom };
+  viewerInput.useControlKeys(viewer, { controlsShown: visible, onShow: showWithFocus, onBack: onClose });
+  return { visible, toggle, show, zoom };
+}
+
+/**
+ * The page on screen as the title and buttons see it, and what a screen reader is told of a turn.
+ * The title and buttons follow the page in slices: the turn's frames are not held up by them.
+ */
+function usePageIndex(
+  photos: readonly GalleryPhoto[],
+  initialIndex: number,
+  photoRef: RefObject<View | null>,
+  onSettle: (index: number) => void,
+) {
+  const [index, setIndex] = useState(initialIndex);
+  const { text: announcement, turning, settled } = usePageAnnouncement(photos, photoRef);
+  const showIndex = useCallback(
+    (page: number) => {
+      turning();
+      startTransition(() => setIndex(page));
+    },
+    [turning],
+  );
+  const settle = useCallback(
+    (page: number) => {
+      showIndex(page);
+      onSettle(page);
+      settled(page);
+    },
+    [onSettle, showIndex, settled],
+  );
+  return { index, announcement, showIndex, settle };
 }
 
 /**
