@@ -13,7 +13,7 @@ export interface WheelZoom {
 /** Which control takes focus when the controls come back: the first, the last, or the zoom button. */
 export type ControlFocus = 'first' | 'last' | 'zoom';
 
-export interface ControlKeyHandlers {
+interface ControlKeyHandlers {
   readonly controlsShown: boolean;
   /** The controls are hidden and a key that moves focus (or Escape) was pressed. */
   readonly onShow: (focus: ControlFocus) => void;
