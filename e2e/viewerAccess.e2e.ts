@@ -109,10 +109,11 @@ test('page turns by the arrow keys are told with the photo and its place; focus 
 
 test('back on the grid, focus is on the cell of the photo last viewed', async ({ page }) => {
   await openFromGrid(page, 0);
-  // Each turn told once it has ended: a key pressed during a turn does not turn further.
+  // Each turn waited for until it has ended (the address names the photo): a key pressed during a
+  // turn does not turn further.
   for (const index of [1, 2]) {
     await page.keyboard.press('ArrowRight');
-    await expect(page.getByRole('main').getByRole('status')).toHaveText(placeOf(index));
+    await expect(page).toHaveURL(new RegExp(`/photo${PACK.path}/${index}$`));
   }
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(new RegExp(`${PACK.path}$`));
