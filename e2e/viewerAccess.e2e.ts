@@ -217,8 +217,14 @@ for (const { width, height, ratio } of [
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       let asked = false;
+      const fetched = new Set(
+        await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+        ),
+      );
+      // A rendition of the photo's shape that the page has not fetched yet.
       await page.route(
-        (url) => url.pathname.endsWith('.jpg'),
+        (url) => /\.page\d+\.[^/]*jpg$/.test(url.pathname) && !fetched.has(url.pathname),
         async (route) => {
           asked = true;
           await held;
