@@ -155,9 +155,11 @@ test('offline, only the photo on screen says it failed and offers "Try again"; t
   await context.setOffline(true);
   await cell(page, 2).click();
   const main = page.getByRole('main', { name: PACK.photos[2].title });
-  await expect(main.getByText('Network error')).toBeVisible();
-  // Its neighbours have failed too, off screen: nothing of theirs is read or reached.
+  // The photo and its two neighbours have failed (the text is on the page three times) ...
+  await expect(page.getByText('Network error', { exact: true })).toHaveCount(3);
+  // ... but only the photo on screen is read and reached.
   await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect(main.getByRole('alert')).toContainText('Network error');
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(1);
 
   // Backwards from Back: the photo's own "Try again", on screen, then nothing of another page.
