@@ -85,9 +85,11 @@ test('every screen is a main region; the drawer is the navigation', async ({ pag
     .click();
   await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
-  // The photo on screen, once, with its place; the pages beside it are hidden.
-  await expect(page.getByRole('img')).toHaveCount(1);
-  await expect(page.getByRole('img')).toHaveAccessibleName(`${PACK.photos[2].title}, 3 of ${PACK.photos.length}`);
+  // The photo on screen, once, with its place (the toggle of the controls); the pages beside it are hidden.
+  const pages = page.getByRole('button', { name: new RegExp(`, \\d+ of ${PACK.photos.length}$`) });
+  await expect(pages).toHaveCount(1);
+  await expect(pages).toHaveAccessibleName(`${PACK.photos[2].title}, 3 of ${PACK.photos.length}`);
+  await expect(page.getByRole('img')).toHaveCount(0);
 });
 
 test('a pack card is read once: a button named by its title, its image and caption not again', async ({ page }) => {

@@ -141,7 +141,9 @@ test('focus moves with the screens: push, pop and the interstitial', async ({ pa
   await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
   await expect(page.getByRole('main', { name: FIRST_PHOTO })).toBeFocused();
   expect(await tab(page)).toEqual({ name: 'Back', visible: true });
-  await expect(page.getByRole('img', { name: `${FIRST_PHOTO}, 1 of ${PACK.photos.length}` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `${FIRST_PHOTO}, 1 of ${PACK.photos.length}`, exact: true }),
+  ).toBeVisible();
 
   // Pop: focus is back on the cell that opened the viewer.
   await page.keyboard.press('Enter');

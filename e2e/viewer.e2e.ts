@@ -117,7 +117,7 @@ test.describe('zooming the photo by touch', () => {
   /** The on-screen width of the photo on screen, its zoom included. */
   const photoWidth = (page: Page) =>
     page
-      .getByRole('img', { name: 'Tavora (14), 3 of 16' })
+      .getByRole('button', { name: 'Tavora (14), 3 of 16', exact: true })
       .evaluate((element) => element.querySelector('img')?.getBoundingClientRect().width ?? 0);
 
   test('a double tap zooms the photo in and another brings it back; two fingers spread apart zoom it in', async ({

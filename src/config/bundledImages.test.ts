@@ -13,6 +13,7 @@ import {
   imageSize,
   pageImageModule,
   pageModuleOf,
+  pageRenditionOf,
   type BundledImage,
 } from './bundledImages';
 import { GALLERIES, NATIVE_AD_CARDS, allImagePaths } from './catalogueData';
@@ -189,6 +190,8 @@ describe('choosing the image for the whole photo in the viewer', () => {
     [3000, 1560],
   ])('a photo drawn %d pixels wide gets the %d wide image', (pixels, expected) => {
     expect(pageModuleOf(image, pixels)).toBe(expected);
+    // The width comes with the file: a zoomed photo asks for a wider one only past it.
+    expect(pageRenditionOf(image, pixels)).toMatchObject({ width: expected, module: expected });
   });
 
   it('takes the full image when there are no renditions', () => {

@@ -1,6 +1,14 @@
 import { CARD_IMAGES } from './bundledCards.generated';
 import { PHOTO_IMAGES } from './bundledPhotos.generated';
-import { cellModuleOf, lookUp, pageModuleOf, type BundledImage, type ImageSize } from './renditions';
+import {
+  cellModuleOf,
+  lookUp,
+  pageModuleOf,
+  pageRenditionOf,
+  type BundledImage,
+  type ImageSize,
+  type PageRendition,
+} from './renditions';
 
 /**
  * Every bundled image by asset path ("downloaded_assets/…/file_….jpg"): the module to hand to an image
@@ -9,7 +17,7 @@ import { cellModuleOf, lookUp, pageModuleOf, type BundledImage, type ImageSize }
  * map comes with the gallery's code (see bundledCards.ts for the first screen's).
  */
 
-export { cellModuleOf, pageModuleOf, type BundledImage, type ImageSize };
+export { cellModuleOf, pageModuleOf, pageRenditionOf, type BundledImage, type ImageSize, type PageRendition };
 
 /** Every image: the photos, then the cards' images. */
 export const BUNDLED_IMAGES: Readonly<Record<string, BundledImage>> = { ...PHOTO_IMAGES, ...CARD_IMAGES };
@@ -37,4 +45,9 @@ export function cellImageModule(path: string, cellPixels: number): number {
 /** The module to draw the whole image at `path` `pixelWidth` physical pixels wide (see `pageModuleOf`). */
 export function pageImageModule(path: string, pixelWidth: number): number {
   return pageModuleOf(bundledImage(path), pixelWidth);
+}
+
+/** The file to draw the whole image at `path` `pixelWidth` physical pixels wide, with its width (see `pageRenditionOf`). */
+export function pageImageRendition(path: string, pixelWidth: number): PageRendition {
+  return pageRenditionOf(bundledImage(path), pixelWidth);
 }

@@ -46,11 +46,22 @@ export function cellModuleOf(image: BundledImage, cellPixels: number): number {
   return smallestReaching(image.renditions, (r) => r.size, cellPixels)?.module ?? image.full;
 }
 
+/** A file that draws the whole of a photo: its width in pixels and its module. */
+export interface PageRendition {
+  readonly width: number;
+  readonly module: number;
+}
+
 /**
- * The module to draw the whole of `image` `pixelWidth` physical pixels wide: the smallest of the image and
+ * The file to draw the whole of `image` `pixelWidth` physical pixels wide: the smallest of the image and
  * its renditions of the same shape that is at least that wide, else the widest.
  */
+export function pageRenditionOf(image: BundledImage, pixelWidth: number): PageRendition {
+  const candidates: PageRendition[] = [{ width: image.width, module: image.full }, ...image.pages];
+  return smallestReaching(candidates, (c) => c.width, pixelWidth) ?? candidates[0];
+}
+
+/** The module of `pageRenditionOf`. */
 export function pageModuleOf(image: BundledImage, pixelWidth: number): number {
-  const candidates = [{ width: image.width, module: image.full }, ...image.pages];
-  return smallestReaching(candidates, (c) => c.width, pixelWidth)?.module ?? image.full;
+  return pageRenditionOf(image, pixelWidth).module;
 }

@@ -15,9 +15,10 @@ import { photosOf, type GalleryState } from './GalleryState';
 import { GallerySnackBars, useGallerySnacks } from './GallerySnackBars';
 import { CriticalErrorPanel, MessagePanel } from './MessagePanel';
 import { prefetchFirstCells } from './firstCells';
-import { PhotoGrid } from './PhotoGrid';
+import { PhotoGrid, type GridCells } from './PhotoGrid';
 import { SPINNER_SIZE } from './ProgressOverlay';
 import { useGalleryCubitOf, useGalleryListener, useGalleryState } from './useGalleryCubit';
+import { useReturnFromViewer } from './viewerReturn';
 
 const RESTORED_MESSAGE = 'Network connection restored';
 
@@ -166,6 +167,9 @@ function GalleryGrid({
     (index: number) => navigator.push(PHOTO_VIEWER_ROUTE, { galleryPath: gallery.path, index }),
     [navigator, gallery.path],
   );
+  // Back from the viewer, focus is on the cell of the photo it showed last, not the one it opened on.
+  const cells = useRef<GridCells>(null);
+  useReturnFromViewer(gallery.path, (index) => cells.current?.focus(index));
   return (
     <PhotoGrid
       photos={photos}
@@ -177,6 +181,7 @@ function GalleryGrid({
       onRefresh={refresh}
       onEndReached={onEndReached}
       onOpen={onOpen}
+      cells={cells}
     />
   );
 }

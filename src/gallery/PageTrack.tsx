@@ -1,16 +1,19 @@
 import { Image } from 'expo-image';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
-import { pageImageModule } from '../config/bundledImages';
+import { pageImageRendition, type PageRendition } from '../config/bundledImages';
 import { photoId, type GalleryPhoto } from '../model/content';
 import { Spinner } from '../model/spinner';
+import { inertProps } from '../screens';
 import { SPINNER_SIZE } from './ProgressOverlay';
 import { GENERAL_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, NETWORK_ERROR_TITLE } from './failures';
 import { useImageRetry, type ImageRetry } from './imageRetry';
 import { MessagePanel } from './MessagePanel';
 import type { PagerValues } from './pagerMotion';
+import { PhotoButton } from './platformViews';
 import type { PhotoFit, Size } from './viewerMath';
 
 interface PageTrackProps {
@@ -24,6 +27,11 @@ interface PageTrackProps {
   /** Where the pager tells the track the page a turn ended on. */
   readonly showPageRef: { current: (index: number) => void };
   readonly onSettle?: (index: number) => void;
+  /** Whether the app bar and buttons are shown: the photo on screen is their toggle. */
+  readonly controlsShown: boolean;
+  readonly onToggleControls: () => void;
+  /** Set to the photo on screen. */
+  readonly photoRef: Ref<View>;
 }
 
 /** The page on screen and those beside it. */
@@ -37,6 +45,9 @@ export const PageTrack = memo(function PageTrack({
   spinnerColor,
   showPageRef,
   onSettle,
+  controlsShown,
+  onToggleControls,
+  photoRef,
 }: PageTrackProps) {
   const [index, setIndex] = useState(initialIndex);
   // The pages beside the new one are built in the background (a transition React renders in
@@ -66,6 +77,9 @@ export const PageTrack = memo(function PageTrack({
       fit={fits[i]}
       values={values}
       spinnerColor={spinnerColor}
+      controlsShown={controlsShown}
+      onToggleControls={onToggleControls}
+      photoRef={i === index ? photoRef : undefined}
     />
   ));
 });
@@ -81,6 +95,9 @@ interface PhotoPageProps {
   readonly fit: PhotoFit;
   readonly values: PagerValues;
   readonly spinnerColor: string;
+  readonly controlsShown: boolean;
+  readonly onToggleControls: () => void;
+  readonly photoRef?: Ref<View>;
 }
 
 /**
@@ -100,7 +117,10 @@ function useLongWait(waiting: boolean, delay: number): boolean {
   return waiting && long;
 }
 
-/** Pages that stay on screen through a turn are left alone: only the one coming in is built. */
+/**
+ * Pages that stay on screen through a turn are left alone: only the one coming in is built. The
+ * pages beside the one on screen are out of reach (no Tab stop, nothing read, not even an error).
+ */
 const PhotoPage = memo(function PhotoPage({
   photo,
   index,
@@ -111,46 +131,57 @@ const PhotoPage = memo(function PhotoPage({
   fit,
   values,
   spinnerColor,
+  controlsShown,
+  onToggleControls,
+  photoRef,
 }: PhotoPageProps) {
   const [ready, setReady] = useState(false);
   const shown = useCallback(() => setReady(true), []);
   const slow = useLongWait(!ready, SPINNER_DELAY_MS);
   const image = useImageRetry();
   const box = { left, width: viewport.width, height: viewport.height };
-  if (image.failed) return <FailedPage box={box} image={image} />;
+  if (image.failed) return <FailedPage box={box} image={image} onScreen={onScreen} />;
   return (
-    <View
-      style={[styles.page, box]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`${photo.title}, ${index + 1} of ${count}`}
-      aria-hidden={!onScreen}
-    >
-      {slow && (
-        <Spinner
-          size={SPINNER_SIZE}
-          style={StyleSheet.absoluteFill}
-          color={spinnerColor}
-          accessibilityLabel="Loading"
-          aria-hidden
+    <View style={[styles.page, box]} {...inertProps(!onScreen)}>
+      <PhotoButton
+        ref={photoRef}
+        style={styles.photo}
+        label={`${photo.title}, ${index + 1} of ${count}`}
+        expanded={controlsShown}
+        onPress={onToggleControls}
+      >
+        {slow && (
+          <Spinner
+            size={SPINNER_SIZE}
+            style={StyleSheet.absoluteFill}
+            color={spinnerColor}
+            accessibilityLabel="Loading"
+            aria-hidden
+          />
+        )}
+        <ZoomedPhoto
+          photo={photo}
+          index={index}
+          fit={fit}
+          values={values}
+          attempt={image.attempt}
+          onLoad={shown}
+          onError={image.fail}
         />
-      )}
-      <ZoomedPhoto
-        photo={photo}
-        index={index}
-        fit={fit}
-        values={values}
-        attempt={image.attempt}
-        onLoad={shown}
-        onError={image.fail}
-      />
+      </PhotoButton>
     </View>
   );
 });
 
-function FailedPage({ box, image }: { box: { left: number; width: number; height: number }; image: ImageRetry }) {
+interface FailedPageProps {
+  readonly box: { left: number; width: number; height: number };
+  readonly image: ImageRetry;
+  readonly onScreen: boolean;
+}
+
+function FailedPage({ box, image, onScreen }: FailedPageProps) {
   return (
-    <View style={[styles.page, styles.failed, box]}>
+    <View style={[styles.page, styles.failed, box]} {...inertProps(!onScreen)}>
       <MessagePanel
         title={image.failureTitle}
         message={image.failureTitle === NETWORK_ERROR_TITLE ? NETWORK_ERROR_MESSAGE : GENERAL_ERROR_MESSAGE}
@@ -185,6 +216,10 @@ const ZoomedPhoto = memo(function ZoomedPhoto({
   onError,
 }: ZoomedPhotoProps) {
   const { current, scale, tx, ty } = values;
+  const pixelRatio = PixelRatio.get();
+  // Drawn whole at first: the file as wide as the device pixels it covers then.
+  const whole = pageImageRendition(photo.image, fit.width * pixelRatio);
+  const sharper = useSharperFiles(photo, index, fit.width * pixelRatio, whole, values);
   const zoom = useAnimatedStyle(() =>
     current.get() === index
       ? { transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }] }
@@ -200,8 +235,7 @@ const ZoomedPhoto = memo(function ZoomedPhoto({
       <Image
         key={attempt}
         style={styles.fill}
-        // Drawn whole at first: the rendition as wide as the device pixels it covers then.
-        source={pageImageModule(photo.image, fit.width * PixelRatio.get())}
+        source={whole.module}
         contentFit="contain"
         // The page names the photo: the image itself is not read a second time.
         accessible={false}
@@ -209,12 +243,81 @@ const ZoomedPhoto = memo(function ZoomedPhoto({
         onLoad={onLoad}
         onError={onError}
       />
+      {sharper.files.map((file) => (
+        <Image
+          key={file.module}
+          style={StyleSheet.absoluteFill}
+          source={file.module}
+          contentFit="contain"
+          accessible={false}
+          accessibilityLabel=""
+          onLoad={() => sharper.loaded(file)}
+          onError={() => sharper.failed(file)}
+        />
+      ))}
     </Animated.View>
   );
 });
 
+/**
+ * The wider files a zoomed photo is drawn from, over the whole-photo one: when the zoom needs more
+ * pixels than the file drawn has, the smallest file that covers them (else the widest there is) is
+ * laid over it and the one below leaves once it is drawn, so the photo never blanks while it comes.
+ * They go when the page leaves the screen.
+ */
+function useSharperFiles(
+  photo: GalleryPhoto,
+  index: number,
+  wholePixels: number,
+  whole: PageRendition,
+  { current, scale }: PagerValues,
+) {
+  const [files, setFiles] = useState<readonly PageRendition[]>([]);
+  // The device pixels the widest file asked for covers (infinite once the widest there is is asked for).
+  const covered = useSharedValue(whole.width);
+  const want = useCallback(
+    (pixels: number) => {
+      const file = pageImageRendition(photo.image, pixels);
+      covered.set(file.width >= pixels ? file.width : Number.POSITIVE_INFINITY);
+      setFiles((shown) => {
+        const widest = shown.length > 0 ? shown[shown.length - 1].width : whole.width;
+        return file.width > widest ? [...shown, file] : shown;
+      });
+    },
+    [covered, photo.image, whole.width],
+  );
+  const drop = useCallback(() => {
+    covered.set(whole.width);
+    setFiles([]);
+  }, [covered, whole.width]);
+  useAnimatedReaction(
+    () => (current.get() === index ? scale.get() : 0),
+    (zoomed, before) => {
+      if (zoomed === 0) {
+        if (before !== null && before !== 0) scheduleOnRN(drop);
+        return;
+      }
+      const pixels = wholePixels * zoomed;
+      if (pixels <= covered.get()) return;
+      // Asked once: the answer sets how far this file covers.
+      covered.set(Number.POSITIVE_INFINITY);
+      scheduleOnRN(want, pixels);
+    },
+    [index, wholePixels, want, drop],
+  );
+  // Drawn, a file covers those below it.
+  const loaded = useCallback(
+    (file: PageRendition) => setFiles((shown) => (shown.includes(file) ? shown.slice(shown.indexOf(file)) : shown)),
+    [],
+  );
+  // One that cannot come is left out; the file below stays.
+  const failed = useCallback((file: PageRendition) => setFiles((shown) => shown.filter((f) => f !== file)), []);
+  return { files, loaded, failed };
+}
+
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  photo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   failed: { alignItems: 'stretch' },
 });

@@ -1,4 +1,13 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   PixelRatio,
@@ -12,6 +21,7 @@ import {
 } from 'react-native';
 
 import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
+import { focusCell } from './cellFocus';
 import { LoadingCellsIndicator } from './loadingCells';
 import { PhotoTile } from './PhotoTile';
 
@@ -30,7 +40,17 @@ export interface PhotoGridProps {
   readonly onEndReached: () => void;
   /** A tap on the cell at `index`. */
   readonly onOpen: (index: number) => void;
+  readonly cells?: Ref<GridCells>;
 }
+
+/** What the screen can ask of the grid's cells. */
+export interface GridCells {
+  /** Puts the keyboard focus on the cell at `index`, scrolling it into view. */
+  focus(index: number): void;
+}
+
+/** Frames a focus waits for its cell to be drawn (and its screen to come out from under the one above). */
+const FOCUS_FRAMES = 30;
 
 /**
  * Offsets this close to the end count as at the end. Android reports the offset and the sizes
@@ -74,6 +94,7 @@ export function PhotoGrid({
   onRefresh,
   onEndReached,
   onOpen,
+  cells,
 }: PhotoGridProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -91,7 +112,9 @@ export function PhotoGrid({
   );
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const onScroll = useEndOfList(scrollOffsetRef, onEndReached);
-  const renderItem = useCellRenderer(cellSize, tileStyle, colors, onOpen);
+  const cellViews = useRef(new Map<number, View>());
+  useCellFocus(cells, cellViews, listRef, columns);
+  const renderItem = useCellRenderer(cellSize, tileStyle, colors, onOpen, cellViews);
   const restoreOffset = useRestoredOffset(listRef, scrollOffsetRef);
 
   return (
@@ -158,11 +181,21 @@ function useCellRenderer(
   tileStyle: GridTileStyle,
   { error: errorColor, primary: spinnerColor }: PhotoGridProps['colors'],
   onOpen: (index: number) => void,
+  cellViews: { current: Map<number, View> },
 ): (cell: { item: GalleryPhoto; index: number }) => ReactElement {
   const cellPixels = Math.round(PixelRatio.getPixelSizeForLayoutSize(cellSize));
   return useCallback(
     ({ item, index }: { item: GalleryPhoto; index: number }) => (
-      <View style={{ width: cellSize, height: cellSize }}>
+      <View
+        style={{ width: cellSize, height: cellSize }}
+        ref={(view) => {
+          if (!view) return;
+          cellViews.current.set(index, view);
+          return () => {
+            if (cellViews.current.get(index) === view) cellViews.current.delete(index);
+          };
+        }}
+      >
         <PhotoTile
           photo={item}
           index={index}
@@ -174,7 +207,40 @@ function useCellRenderer(
         />
       </View>
     ),
-    [cellSize, cellPixels, tileStyle, errorColor, spinnerColor, onOpen],
+    [cellSize, cellPixels, tileStyle, errorColor, spinnerColor, onOpen, cellViews],
+  );
+}
+
+/**
+ * Focus on a cell: scrolled to first when the list has not built it, then tried each frame while
+ * the cell is not drawn or cannot take focus yet.
+ */
+function useCellFocus(
+  cells: Ref<GridCells> | undefined,
+  cellViews: { current: Map<number, View> },
+  listRef: RefObject<FlatList<GalleryPhoto> | null>,
+  columns: number,
+): void {
+  const pending = useRef<number | null>(null);
+  useImperativeHandle(
+    cells,
+    () => ({
+      focus(index: number) {
+        if (pending.current !== null) cancelAnimationFrame(pending.current);
+        let frames = 0;
+        const attempt = () => {
+          pending.current = null;
+          const view = cellViews.current.get(index);
+          if (view && focusCell(view)) return;
+          if (!view && frames === 0) {
+            listRef.current?.scrollToIndex({ index: Math.floor(index / columns), viewPosition: 0.5, animated: false });
+          }
+          if (++frames < FOCUS_FRAMES) pending.current = requestAnimationFrame(attempt);
+        };
+        attempt();
+      },
+    }),
+    [cellViews, listRef, columns],
   );
 }
 

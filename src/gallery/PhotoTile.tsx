@@ -72,8 +72,9 @@ export const PhotoTile = memo(function PhotoTile({
           draggable={false}
           onLoad={loaded}
           onError={fail}
+          // The cell names the photo: the image inside it is not read a second time.
           accessible={false}
-          accessibilityLabel={photo.title}
+          accessibilityLabel=""
         />
       </SharedPhoto>
     ),

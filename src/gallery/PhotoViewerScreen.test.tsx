@@ -226,6 +226,8 @@ describe('PhotoViewerScreen', () => {
           onTap={() => {}}
           onZoomedOut={() => {}}
           handle={{ current: null }}
+          controlsShown
+          photoRef={{ current: null }}
         />,
       );
       const pages = screen.getAllByRole('image', { includeHiddenElements: true });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type Ref, type RefObject } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -32,8 +32,12 @@ export interface ZoomablePagerProps {
   readonly onIndexChange: (index: number) => void;
   /** A turn ended on another page. */
   readonly onSettle?: (index: number) => void;
-  /** A single tap on the photo. */
+  /** A single tap on the photo, or its press by assistive technology or a key. */
   readonly onTap: () => void;
+  /** Whether the controls the photo's tap toggles are shown (the photo says so to assistive technology). */
+  readonly controlsShown: boolean;
+  /** Set to the photo on screen. */
+  readonly photoRef: RefObject<View | null>;
   /** The photo was zoomed out below its initial scale. */
   readonly onZoomedOut: () => void;
   readonly handle: Ref<PagerHandle>;
@@ -55,6 +59,8 @@ export const ZoomablePager = memo(function ZoomablePager({
   onTap,
   onZoomedOut,
   handle,
+  controlsShown,
+  photoRef,
 }: ZoomablePagerProps) {
   const layout = usePagerLayout(photos, viewport);
   const values = usePagerValues(initialIndex, layout);
@@ -96,6 +102,9 @@ export const ZoomablePager = memo(function ZoomablePager({
             spinnerColor={spinnerColor}
             showPageRef={showPageRef}
             onSettle={onSettle}
+            controlsShown={controlsShown}
+            onToggleControls={onTap}
+            photoRef={photoRef}
           />
         </PagerTrack>
       </View>

@@ -1,7 +1,7 @@
-import { Pressable } from 'react-native';
+import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import type { CellButtonProps, FadingViewProps, SharedPhotoProps } from './platformViews.types';
+import type { CellButtonProps, FadingViewProps, PhotoButtonProps, SharedPhotoProps } from './platformViews.types';
 
 /** A view that flies between the grid cell and the viewer page on navigation. */
 export function SharedPhoto({ tag, style, children }: SharedPhotoProps) {
@@ -37,5 +37,28 @@ export function CellButton({ label, onPress, style, children }: CellButtonProps)
     <Pressable style={style} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
       {children}
     </Pressable>
+  );
+}
+
+const ACTIVATE = [{ name: 'activate' }] as const;
+
+/** The photo on screen: TalkBack's and VoiceOver's double tap toggles the controls, as a tap does. */
+export function PhotoButton({ ref, label, expanded, onPress, style, children }: PhotoButtonProps) {
+  return (
+    <View
+      ref={ref}
+      style={style}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      accessibilityHint="Shows or hides the controls"
+      accessibilityState={{ expanded }}
+      accessibilityActions={ACTIVATE}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'activate') onPress();
+      }}
+    >
+      {children}
+    </View>
   );
 }

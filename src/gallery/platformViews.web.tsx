@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CellButtonProps, FadingViewProps, SharedPhotoProps } from './platformViews.types';
+import type { CellButtonProps, FadingViewProps, PhotoButtonProps, SharedPhotoProps } from './platformViews.types';
 
 /** Browsers have no shared-element transition between screens: a plain view. */
 export function SharedPhoto({ style, children }: SharedPhotoProps) {
@@ -34,6 +34,28 @@ export function FadingView({ shown, durationMs, style, children }: FadingViewPro
 export function CellButton({ label, onPress, style, children }: CellButtonProps) {
   return (
     <View style={[style, styles.clickable]} role="button" aria-label={label} {...({ onClick: onPress } as object)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The photo on screen as the browser's button, out of the Tab order (Tab brings the controls
+ * back instead): a screen reader's press, Enter or Space toggles the controls. The pointer passes
+ * through it to the pager, whose own tap does the same.
+ */
+export function PhotoButton({ ref, label, expanded, onPress, style, children }: PhotoButtonProps) {
+  return (
+    <View
+      ref={ref}
+      style={style}
+      role="button"
+      aria-label={label}
+      aria-expanded={expanded}
+      tabIndex={-1}
+      pointerEvents="none"
+      {...({ onClick: onPress } as object)}
+    >
       {children}
     </View>
   );

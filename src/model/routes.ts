@@ -18,3 +18,8 @@ export type AppRouteParams = {
   [PRIVACY_POLICY_ROUTE]: undefined;
   [NOT_FOUND_ROUTE]: undefined;
 } & Record<string, object | undefined>;
+
+/** What the privacy-policy page is called (the About screen's link to it, its document title). */
+export const PRIVACY_POLICY_TITLE = 'Terms & Conditions';
+/** What an address the app does not have shows. */
+export const NOT_FOUND_TITLE = 'Page not found';

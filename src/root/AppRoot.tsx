@@ -12,8 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsScope, InterstitialHost } from '../ads';
 import type { AppConfig } from '../model/AppConfig';
-import { NOT_FOUND_TEXT, NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
+import { NotFoundView, PrivacyPolicyPage, useReducedMotion } from '../screens';
 import { createAppStack } from './appStack';
+import { documentTitle } from './documentTitle';
 import { FONTS } from './fonts';
 import { ConfigScope, useAppConfig } from '../model/configScope';
 import { environment } from '../model/environment';
@@ -95,10 +96,7 @@ function AppShell({ onReady }: { onReady?: (state: NavigationState | undefined) 
         registerNavigation(navigationRef);
         onReady?.(navigationRef.getRootState());
       }}
-      documentTitle={{
-        formatter: (_options, route) =>
-          route?.name === NOT_FOUND_ROUTE ? `${NOT_FOUND_TEXT} – ${config.appTitle}` : config.appTitle,
-      }}
+      documentTitle={{ formatter: (_options, route) => documentTitle(config, route) }}
     >
       <FocusedStatusBar
         navigation={navigationRef}

@@ -12,7 +12,7 @@ import {
 
 import { useAppConfig } from '../model/configScope';
 import type { AboutScreen } from '../model/content';
-import { PRIVACY_POLICY_ROUTE } from '../model/routes';
+import { PRIVACY_POLICY_ROUTE, PRIVACY_POLICY_TITLE } from '../model/routes';
 import { useRouteNavigator } from '../model/routeNavigator';
 import { TYPE_ROLES, type TextTheme, type TypeRole } from '../model/theme';
 import { openExternalUrl } from './externalUrl';
@@ -100,7 +100,7 @@ export function AboutContent({ about }: { about: AboutScreen }) {
       <Gap height={8} />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Terms & Conditions"
+        accessibilityLabel={PRIVACY_POLICY_TITLE}
         // In the browser a link is an anchor (Enter follows only those); the press pushes the page
         // in the app instead of loading the address.
         {...({ href: buildHref(PRIVACY_POLICY_ROUTE) } as object)}
@@ -110,7 +110,7 @@ export function AboutContent({ about }: { about: AboutScreen }) {
           navigator.push(PRIVACY_POLICY_ROUTE);
         }}
       >
-        <Text style={[text.subtitle1, styles.underline]}>Terms &amp; Conditions</Text>
+        <Text style={[text.subtitle1, styles.underline]}>{PRIVACY_POLICY_TITLE}</Text>
       </Pressable>
       <Gap height={20} />
       <Gap height={10} />

@@ -2,11 +2,9 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { useAppConfig } from '../model/configScope';
 import { useRouteNavigator } from '../model/routeNavigator';
+import { NOT_FOUND_TITLE } from '../model/routes';
 import { FrameAppBar } from './FrameAppBar';
 import { ScreenThemeScope, useScreenTheme } from './screenTheme';
-
-/** What the screen says; the document's title says it too. */
-export const NOT_FOUND_TEXT = 'Page not found';
 
 /**
  * What a web address shows that names no screen, gallery or photo of the app: the app's name and a
@@ -35,7 +33,7 @@ function NotFoundBody() {
     >
       <FrameAppBar title={config.drawer.headerTitle} automaticallyImplyLeading />
       <View style={styles.body}>
-        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onBackground }]}>{NOT_FOUND_TEXT}</Text>
+        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.onBackground }]}>{NOT_FOUND_TITLE}</Text>
         {dashboard ? (
           <Pressable
             accessibilityRole="link"

@@ -1,5 +1,6 @@
 import { useAppConfig } from '../model/configScope';
 import { aboutScreen, type AboutScreen } from '../model/content';
+import { PRIVACY_POLICY_TITLE } from '../model/routes';
 import { InAppWebView } from './InAppWebView';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -14,7 +15,7 @@ export function PrivacyPolicyPage() {
   const frame = aboutScreen({ ...about, navigationStyle: 'backButton', actions: about.actions && [...about.actions] });
   return (
     <ScreenFrame screen={frame}>
-      <InAppWebView address={about.privacyPolicyPage} accessibilityLabel="Terms & Conditions" />
+      <InAppWebView address={about.privacyPolicyPage} accessibilityLabel={PRIVACY_POLICY_TITLE} />
     </ScreenFrame>
   );
 }

@@ -5,7 +5,7 @@
 export { AboutView } from './AboutView';
 export { DashboardView } from './DashboardView';
 export { FrameAppBar } from './FrameAppBar';
-export { NOT_FOUND_TEXT, NotFoundView } from './NotFoundView';
+export { NotFoundView } from './NotFoundView';
 export { PendingScreenView, type PendingStatus } from './PendingScreenView';
 export { PrivacyPolicyPage } from './PrivacyPolicyPage';
 export { ScreenFrame } from './ScreenFrame';
