@@ -1,25 +1,33 @@
 import { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
-import { EDGE_WIDTH, OPEN_DISTANCE, type EdgeSwipeAreaProps } from './EdgeSwipeArea.types';
+import { openAfterSwipe } from './drawerSwipe';
+import { EDGE_WIDTH, type EdgeSwipeAreaProps } from './EdgeSwipeArea.types';
+
+/** Sideways movement (in points) that makes a drag a swipe rather than a tap. */
+const SWIPE_START = 10;
 
 /**
- * The drawer layout has no swipe on the web: a drag that starts at the leading edge and moves
- * sideways opens the drawer here. Taps and vertical scrolling pass through untouched.
+ * The drawer layout has no gestures on the web: here a sideways drag that starts at the leading
+ * edge opens the drawer, and one anywhere over the open drawer or its scrim closes it, settled as
+ * the devices' drawer settles. Taps and vertical scrolling (the drawer's list) pass through.
  */
-export function EdgeSwipeArea({ enabled, onSwipeOpen, children }: EdgeSwipeAreaProps) {
+export function EdgeSwipeArea({ open, onSwipeOpen, onSwipeClose, children }: EdgeSwipeAreaProps) {
   const responder = useMemo(
     () =>
       PanResponder.create({
         // The app fills the window, so the page's left edge is the screen's leading edge.
         onMoveShouldSetPanResponderCapture: (_event, g) =>
-          enabled && g.x0 <= EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+          (open || g.x0 <= EDGE_WIDTH) && Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_event, g) => {
-          if (g.dx >= OPEN_DISTANCE) onSwipeOpen();
+          const next = openAfterSwipe(open, g.dx, g.vx);
+          if (next === open) return;
+          if (next) onSwipeOpen();
+          else onSwipeClose();
         },
         onPanResponderTerminationRequest: () => false,
       }),
-    [enabled, onSwipeOpen],
+    [open, onSwipeOpen, onSwipeClose],
   );
   return (
     <View style={styles.fill} {...responder.panHandlers}>

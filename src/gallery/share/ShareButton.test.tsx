@@ -13,7 +13,7 @@ import { packPhotos } from '../testing/photos';
 jest.mock('../wallpaper/photoAsset', () => ({
   photoAssets: { uri: jest.fn(), bytes: jest.fn(async (image: string) => new TextEncoder().encode(image)) },
 }));
-jest.mock('./sharePlugin', () => ({ sharePlugin: { shareFile: jest.fn(async () => {}) } }));
+jest.mock('./sharePlugin', () => ({ sharePlugin: { shareFile: jest.fn(async () => 'shared') } }));
 
 const shareFile = jest.mocked(sharePlugin.shareFile);
 // Built here, with the imports, so the first case does not pay for the whole configuration.
@@ -56,7 +56,7 @@ describe('ShareButton', () => {
 
   it('covers the work with the "Sharing" dialog and closes it when the share sheet has the file', async () => {
     let handOver!: () => void;
-    shareFile.mockImplementationOnce(() => new Promise<void>((resolve) => (handOver = resolve)));
+    shareFile.mockImplementationOnce(() => new Promise((resolve) => (handOver = () => resolve('shared'))));
     render(<Viewer pageController={{ page: 1 }} />);
     fireEvent.press(screen.getByLabelText('Share'));
     expect(await screen.findByText('Sharing')).toBeOnTheScreen();
