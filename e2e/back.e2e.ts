@@ -100,10 +100,7 @@ test('a pack opened from the drawer: Back leads to the dashboard with its drawer
   await page.goBack();
   await expectOnDashboard(page);
   await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
-  await page.goBack();
-  await expect(page).toHaveURL(new RegExp(`${pack1.path}$`));
-  await page.goBack();
-  await expectOnDashboard(page);
+  // The first pack's entry was the forward one when the drawer opened: the history now goes straight out.
   await page.goBack();
   await expectLeft(page);
 });

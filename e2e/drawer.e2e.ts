@@ -26,12 +26,13 @@ interface Point {
 
 /** One finger from `from` to `to` in `steps` moves, `msPerStep` apart on the events' own clock. */
 async function drag(cdp: CDPSession, from: Point, to: Point, steps: number, msPerStep: number): Promise<void> {
-  const start = Date.now() / 1000;
+  // Stamped in the past: the browser takes a time stamp from the future as now.
+  const start = Date.now() / 1000 - (steps * msPerStep) / 1000 - 1;
   const at = (step: number) => ({
     x: from.x + ((to.x - from.x) * step) / steps,
     y: from.y + ((to.y - from.y) * step) / steps,
   });
-  // Each event carries its time stamp, so the speed the page measures is the one asked for, however busy the machine.
+  // Each event carries its own time stamp, so the speed the page measures is the one asked for, however busy the machine.
   const time = (step: number) => start + (step * msPerStep) / 1000;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)], timestamp: time(0) });
   for (let step = 1; step <= steps; step++) {

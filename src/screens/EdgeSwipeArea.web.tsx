@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { openAfterSwipe } from './drawerSwipe';
@@ -13,12 +13,31 @@ const SWIPE_START = 10;
  * the devices' drawer settles. Taps and vertical scrolling (the drawer's list) pass through.
  */
 export function EdgeSwipeArea({ open, onSwipeOpen, onSwipeClose, children }: EdgeSwipeAreaProps) {
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+  });
+  // A mouse pressed at the edge moves focus to the card under it, and the screen that had focus
+  // (around this area) losing it ends the responder's gesture: the drag then opens nothing. Such a
+  // press keeps focus where it is; a click still clicks, and a finger is left alone.
+  const area = useRef<View>(null);
+  useEffect(() => {
+    const node = area.current as unknown as HTMLElement | null;
+    if (!(node instanceof HTMLElement)) return;
+    const keepFocus = (event: MouseEvent) => {
+      if (!isOpen.current && event.clientX <= EDGE_WIDTH) event.preventDefault();
+    };
+    node.addEventListener('mousedown', keepFocus, true);
+    return () => node.removeEventListener('mousedown', keepFocus, true);
+  }, []);
   const responder = useMemo(
     () =>
       PanResponder.create({
-        // The app fills the window, so the page's left edge is the screen's leading edge.
-        onMoveShouldSetPanResponderCapture: (_event, g) =>
-          (open || g.x0 <= EDGE_WIDTH) && Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponderCapture: (_event, g) => {
+          // Where the finger came down (the page's left edge is the screen's leading edge).
+          const startX = g.moveX - g.dx;
+          return (open || startX <= EDGE_WIDTH) && Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > Math.abs(g.dy);
+        },
         onPanResponderRelease: (_event, g) => {
           const next = openAfterSwipe(open, g.dx, g.vx);
           if (next === open) return;
@@ -30,7 +49,7 @@ export function EdgeSwipeArea({ open, onSwipeOpen, onSwipeClose, children }: Edg
     [open, onSwipeOpen, onSwipeClose],
   );
   return (
-    <View style={styles.fill} {...responder.panHandlers}>
+    <View ref={area} style={styles.fill} {...responder.panHandlers}>
       {children}
     </View>
   );

@@ -77,3 +77,25 @@ describe('ShareButton', () => {
     expect(shareFile).not.toHaveBeenCalled();
   });
 });
+
+describe('ShareButton where the browser downloads the photo', () => {
+  it('says so once the "Sharing" dialog has closed', async () => {
+    shareFile.mockResolvedValueOnce('downloaded');
+    render(<Viewer pageController={{ page: 2 }} />);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(await screen.findByText('Photo downloaded as Tavora (2).jpg')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+  });
+
+  it.each([
+    ['shared', async () => 'shared' as const],
+    ['failed', async () => Promise.reject(new AssetFailure('Cannot read the photo'))],
+  ])('says nothing when the photo was %s', async (_case, outcome) => {
+    shareFile.mockImplementationOnce(outcome);
+    render(<Viewer pageController={{ page: 2 }} />);
+    fireEvent.press(screen.getByLabelText('Share'));
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+    expect(screen.queryByText(/downloaded/)).toBeNull();
+  });
+});
