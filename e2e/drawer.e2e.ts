@@ -24,25 +24,25 @@ interface Point {
   readonly y: number;
 }
 
-/** One finger from `from` to `to` in `steps` moves, `msPerStep` apart on the events' own clock. */
-async function drag(cdp: CDPSession, from: Point, to: Point, steps: number, msPerStep: number): Promise<void> {
-  // Stamped in the past: the browser takes a time stamp from the future as now.
-  const start = Date.now() / 1000 - (steps * msPerStep) / 1000 - 1;
+/**
+ * One finger from `from` to `to` in `steps` moves. How fast the moves arrive is the machine's, so
+ * every swipe here goes past the distance that settles the drawer whatever the speed; the rule for
+ * speed is checked in drawerSwipe.test.ts.
+ */
+async function drag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
   const at = (step: number) => ({
     x: from.x + ((to.x - from.x) * step) / steps,
     y: from.y + ((to.y - from.y) * step) / steps,
   });
-  // Each event carries its own time stamp, so the speed the page measures is the one asked for, however busy the machine.
-  const time = (step: number) => start + (step * msPerStep) / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)], timestamp: time(0) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)], timestamp: time(step) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: time(steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function swipeOpen(page: Page, cdp: CDPSession, y = 450): Promise<void> {
-  await drag(cdp, { x: 2, y }, { x: 262, y: y + 5 }, 12, 16);
+  await drag(cdp, { x: 2, y }, { x: 262, y: y + 5 }, 12);
   await expect(drawerAbout(page)).toBeVisible();
   await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
 }
@@ -65,26 +65,21 @@ test.describe('on touch', () => {
       const cdp = await page.context().newCDPSession(page);
       await swipeOpen(page, cdp);
 
-      await drag(cdp, swipe.from, swipe.to, swipe.steps, swipe.ms);
+      await drag(cdp, swipe.from, swipe.to, swipe.steps);
       await expect(drawerAbout(page)).toHaveCount(0);
       // Closed, not left half way: the screen behind is in reach again.
       await expect(page.getByRole('button', { name: packTitles[0], exact: true })).toBeVisible();
     });
   }
 
-  test('a short slow nudge and a scroll of the list leave it open; a tap on a row still opens its screen', async ({
-    page,
-  }) => {
+  test('a scroll of the list leaves it open; a tap on a row still opens its screen', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 400 });
     await openDashboard(page);
     const cdp = await page.context().newCDPSession(page);
     await swipeOpen(page, cdp, 300);
 
-    // Too short and too slow to mean anything.
-    await drag(cdp, { x: 200, y: 300 }, { x: 170, y: 300 }, 10, 60);
-    await expect(drawerAbout(page)).toBeVisible();
     // Up and down.
-    await drag(cdp, { x: 150, y: 350 }, { x: 152, y: 150 }, 10, 20);
+    await drag(cdp, { x: 150, y: 350 }, { x: 152, y: 150 }, 10);
     await expect(drawerAbout(page)).toBeVisible();
 
     await drawerAbout(page).tap();
