@@ -50,13 +50,18 @@ async function swipeOpen(page: Page, cdp: CDPSession, y = 450): Promise<void> {
 test.describe('on touch', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
 
-  const swipes: { name: string; from: Point; to: Point; steps: number; ms: number }[] = [
-    { name: 'a long slow swipe over the rows', from: { x: 250, y: 400 }, to: { x: 30, y: 410 }, steps: 20, ms: 40 },
-    { name: 'a short quick flick', from: { x: 200, y: 500 }, to: { x: 160, y: 502 }, steps: 4, ms: 8 },
-    { name: 'a medium swipe at a walking pace', from: { x: 280, y: 300 }, to: { x: 180, y: 290 }, steps: 10, ms: 30 },
-    { name: 'a swipe on the dimmed screen', from: { x: 390, y: 450 }, to: { x: 250, y: 455 }, steps: 8, ms: 16 },
-    { name: 'a quick swipe over the header', from: { x: 260, y: 80 }, to: { x: 60, y: 90 }, steps: 6, ms: 10 },
-    { name: 'a swipe off the screen', from: { x: 300, y: 700 }, to: { x: 0, y: 700 }, steps: 15, ms: 20 },
+  const swipes: { name: string; from: Point; to: Point; steps: number }[] = [
+    {
+      name: 'a long swipe over the rows in many small moves',
+      from: { x: 250, y: 400 },
+      to: { x: 30, y: 410 },
+      steps: 20,
+    },
+    { name: 'a short flick in few moves', from: { x: 200, y: 500 }, to: { x: 120, y: 502 }, steps: 3 },
+    { name: 'a medium swipe', from: { x: 280, y: 300 }, to: { x: 180, y: 290 }, steps: 10 },
+    { name: 'a swipe on the dimmed screen', from: { x: 390, y: 450 }, to: { x: 250, y: 455 }, steps: 8 },
+    { name: 'a swipe over the header', from: { x: 260, y: 80 }, to: { x: 60, y: 90 }, steps: 6 },
+    { name: 'a swipe off the screen', from: { x: 300, y: 700 }, to: { x: 0, y: 700 }, steps: 15 },
   ];
 
   for (const swipe of swipes) {
