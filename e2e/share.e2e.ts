@@ -33,3 +33,20 @@ test('sharing "Tavora (16)" from the first viewer page gives "Tavora (16).jpg" w
   await expect(page.getByText('Sharing', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Tavora (16)', { exact: true })).toBeVisible();
 });
+
+test('where the browser cannot share a file, the viewer says the photo was downloaded, after "Sharing"', async ({
+  page,
+}) => {
+  await page.goto(`/photo${pack1.path}/0`);
+  await expect(page.getByText('Tavora (16)', { exact: true })).toBeVisible();
+  const told = page.getByText('Photo downloaded as Tavora (16).jpg', { exact: true });
+  await expect(told).toHaveCount(0);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await download;
+  await expect(told).toBeVisible();
+  await expect(page.getByText('Sharing', { exact: true })).toHaveCount(0);
+  // Read out where the photo went, without taking focus from the viewer.
+  await expect(told.locator('xpath=ancestor-or-self::*[@aria-live="polite"]')).toHaveCount(1);
+});

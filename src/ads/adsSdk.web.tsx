@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackAction } from '../model/backAction';
 import { NativeAdLayout } from './nativeAdLayout';
 import { domNodeOf, holdModal } from './webModal';
 import { LoadStateController, useLoadState } from './nativeLoadStates';
@@ -114,7 +115,7 @@ function createInterstitial(_adUnitId: string, onAdEvent: AdEventListener): Inte
 /**
  * Covers the app while a test interstitial is shown; closing it sends the closed event. It is a
  * modal dialog: the page behind is inert, focus moves to "Close ad" and comes back afterwards,
- * and Escape closes it as "Close ad" does.
+ * and Escape and the browser's Back close it as "Close ad" does.
  */
 function TestInterstitialHost() {
   useEffect(() => {
@@ -131,6 +132,8 @@ function TestInterstitialHost() {
     if (!current || !overlay) return;
     return holdModal(overlay, { initialFocus: domNodeOf(closeButton.current), onEscape: () => current.close() });
   }, [current]);
+  // The browser's Back closes it, as the back action does over a real interstitial.
+  useBackAction(current !== null, () => current?.close());
   if (!current) return null;
   return (
     <View

@@ -44,28 +44,36 @@ export function DrawerView({ drawer, open = true }: { drawer: DrawerDefinition; 
       style={[styles.panel, { paddingBottom: insets.bottom }]}
       {...inertProps(!open)}
     >
-      <View style={[styles.header, { height: insets.top + HEADER_HEIGHT, borderBottomColor: dividerColor(theme) }]}>
-        <View style={[styles.headerInner, { paddingTop: insets.top + 16, backgroundColor: theme.colors.primary }]}>
-          <Text role="heading" style={theme.primaryTextTheme.headline6} numberOfLines={1}>
-            {drawer.headerTitle}
-          </Text>
-          <Text style={theme.primaryTextTheme.subtitle1} numberOfLines={1}>
-            {lineOf(drawer.headerSubtitle)}
-          </Text>
+      {/*
+        One scroll for the whole panel: where everything fits (any phone at its normal text size) the
+        list fills the height and the foot rows sit at the bottom as before; where it does not (a
+        short or zoomed window) the header and the foot scroll with the rows, so every row stays reachable.
+      */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+        <View
+          style={[styles.header, { minHeight: insets.top + HEADER_HEIGHT, borderBottomColor: dividerColor(theme) }]}
+        >
+          <View style={[styles.headerInner, { paddingTop: insets.top + 16, backgroundColor: theme.colors.primary }]}>
+            {/* Titles wrap rather than shrink to a few letters at 200 % zoom. */}
+            <Text role="heading" style={theme.primaryTextTheme.headline6}>
+              {drawer.headerTitle}
+            </Text>
+            <Text style={theme.primaryTextTheme.subtitle1}>{lineOf(drawer.headerSubtitle)}</Text>
+          </View>
         </View>
-      </View>
-      <ScrollView style={styles.fill}>
-        {entries.map((entry, i) =>
-          entry.kind === 'entry' ? (
-            <DrawerEntryRow key={`${i}:${entry.screen.path}`} entry={entry} />
-          ) : (
-            <DividerRow key={`${i}:divider`} divider={entry} color={dividerColor(theme)} />
-          ),
-        )}
+        <View style={styles.grow}>
+          {entries.map((entry, i) =>
+            entry.kind === 'entry' ? (
+              <DrawerEntryRow key={`${i}:${entry.screen.path}`} entry={entry} />
+            ) : (
+              <DividerRow key={`${i}:divider`} divider={entry} color={dividerColor(theme)} />
+            ),
+          )}
+        </View>
+        <View role="separator" style={[styles.thinDivider, { backgroundColor: theme.colors.onBackground }]} />
+        <AboutDrawerEntry />
+        {privacyChoices ? <PrivacyChoicesDrawerEntry /> : null}
       </ScrollView>
-      <View role="separator" style={[styles.thinDivider, { backgroundColor: theme.colors.onBackground }]} />
-      <AboutDrawerEntry />
-      {privacyChoices ? <PrivacyChoicesDrawerEntry /> : null}
     </View>
   );
 }
@@ -167,6 +175,7 @@ function DividerRow({ divider, color }: { divider: DrawerDivider; color: string 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   panel: { flex: 1 },
   header: { marginBottom: 8, borderBottomWidth: 0.75 },
   headerInner: {
@@ -177,8 +186,18 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
-  row: { minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  // Where the panel is too narrow for the icon beside the title's longest word, the title goes on
+  // a line of its own under the icon rather than cut that word.
+  row: {
+    minHeight: ROW_HEIGHT,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   leading: { minWidth: LEADING_MIN_WIDTH, alignItems: 'flex-start' },
-  rowTitle: { flex: 1, marginStart: 16 },
+  // A flex basis of 0 leaves the line break to the title's longest word, its smallest width in a browser.
+  rowTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginStart: 16 },
   thinDivider: { height: 0.4, marginVertical: 7.8 },
 });

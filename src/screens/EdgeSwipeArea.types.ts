@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 
 export interface EdgeSwipeAreaProps {
-  /** False: no swipe opens anything (the screen has no drawer, or it is open already). */
-  readonly enabled: boolean;
+  /** Whether the drawer is open: a swipe from the leading edge opens a closed one, one back closes an open one. */
+  readonly open: boolean;
   readonly onSwipeOpen: () => void;
+  readonly onSwipeClose: () => void;
+  /** The drawer layout: the screen, and over it the scrim and the drawer's panel. */
   readonly children: ReactNode;
 }
 
-/** How far from the leading edge a swipe may start, and how far it must travel to open the drawer. */
+/** How far from the leading edge a swipe that opens the drawer may start. */
 export const EDGE_WIDTH = 20;
-export const OPEN_DISTANCE = 60;

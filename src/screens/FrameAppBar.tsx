@@ -95,7 +95,8 @@ export function FrameAppBar({ title, actions, automaticallyImplyLeading }: Frame
             )}
           </View>
         )}
-        <Text role="heading" numberOfLines={1} style={[theme.primaryTextTheme.headline6, styles.title]}>
+        {/* A long title wraps onto a taller bar rather than shrink to a few letters (200 % zoom). */}
+        <Text role="heading" style={[theme.primaryTextTheme.headline6, styles.title]}>
           {title}
         </Text>
         {buttons.map((action, i) => (
@@ -198,9 +199,9 @@ function OverflowMenu({
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', zIndex: 1 },
   elevated: { boxShadow: APP_BAR_SHADOW },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  toolbar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginHorizontal: TITLE_SPACING },
+  title: { flex: 1, marginHorizontal: TITLE_SPACING, paddingVertical: 4 },
   iconButton: {
     minWidth: BUTTON_SIZE,
     minHeight: BUTTON_SIZE,

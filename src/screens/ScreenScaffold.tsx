@@ -1,9 +1,10 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { bannerBar, useAds } from '../ads';
+import { useBackAction } from '../model/backAction';
 import { useAppConfig } from '../model/configScope';
 import type { ScreenDefinition } from '../model/content';
 import { environment } from '../model/environment';
@@ -89,47 +90,40 @@ function DrawerScaffold({ children }: { children: ReactNode }) {
   useDrawerKeyboard({ open, close: closeDrawer, drawer: panel });
   useDrawerEdge(useIsFocused() && !open);
 
-  // The system back action closes an open drawer before it pops anything.
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  // The back action (Android's, the browser's) closes an open drawer before it pops anything.
+  useBackAction(open, closeDrawer);
 
   return (
     <ScaffoldContext.Provider value={scaffold}>
-      <Drawer
-        open={open}
-        onOpen={openDrawer}
-        onClose={closeDrawer}
-        drawerType="front"
-        overlayStyle={{ backgroundColor: SCRIM }}
-        overlayAccessibilityLabel="Close navigation menu"
-        drawerStyle={{
-          width: environment.onWeb ? WEB_DRAWER_WIDTH : Math.min(DRAWER_WIDTH, Math.max(width - 56, 0)),
-          backgroundColor: theme.colors.background,
-          // A closed drawer waits just off screen: its shadow would show as a strip down the edge.
-          boxShadow: open ? DRAWER_SHADOW : undefined,
-        }}
-        renderDrawerContent={() => (
-          // Inside the drawer a navigator's pop closes the drawer (one step with the push after it).
-          <PopOverrideScope pop={closeDrawer}>
-            <View ref={panel} style={styles.fill}>
-              <DrawerView drawer={config.drawer} open={open} />
-            </View>
-          </PopOverrideScope>
-        )}
-      >
-        <EdgeSwipeArea enabled={!open} onSwipeOpen={openDrawer}>
+      <EdgeSwipeArea open={open} onSwipeOpen={openDrawer} onSwipeClose={closeDrawer}>
+        <Drawer
+          open={open}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          drawerType="front"
+          overlayStyle={{ backgroundColor: SCRIM }}
+          overlayAccessibilityLabel="Close navigation menu"
+          drawerStyle={{
+            width: environment.onWeb ? WEB_DRAWER_WIDTH : Math.min(DRAWER_WIDTH, Math.max(width - 56, 0)),
+            backgroundColor: theme.colors.background,
+            // A closed drawer waits just off screen: its shadow would show as a strip down the edge.
+            boxShadow: open ? DRAWER_SHADOW : undefined,
+          }}
+          renderDrawerContent={() => (
+            // Inside the drawer a navigator's pop closes the drawer (one step with the push after it).
+            <PopOverrideScope pop={closeDrawer}>
+              <View ref={panel} style={styles.fill}>
+                <DrawerView drawer={config.drawer} open={open} />
+              </View>
+            </PopOverrideScope>
+          )}
+        >
           {/* Behind the open drawer the screen is out of reach: Tab stays in the drawer. */}
           <View style={styles.fill} {...inertProps(open)}>
             {children}
           </View>
-        </EdgeSwipeArea>
-      </Drawer>
+        </Drawer>
+      </EdgeSwipeArea>
     </ScaffoldContext.Provider>
   );
 }

@@ -13,7 +13,7 @@ import { packPhotos } from '../testing/photos';
 jest.mock('../wallpaper/photoAsset', () => ({
   photoAssets: { uri: jest.fn(), bytes: jest.fn(async (image: string) => new TextEncoder().encode(image)) },
 }));
-jest.mock('./sharePlugin', () => ({ sharePlugin: { shareFile: jest.fn(async () => {}) } }));
+jest.mock('./sharePlugin', () => ({ sharePlugin: { shareFile: jest.fn(async () => 'shared') } }));
 
 const shareFile = jest.mocked(sharePlugin.shareFile);
 // Built here, with the imports, so the first case does not pay for the whole configuration.
@@ -56,7 +56,7 @@ describe('ShareButton', () => {
 
   it('covers the work with the "Sharing" dialog and closes it when the share sheet has the file', async () => {
     let handOver!: () => void;
-    shareFile.mockImplementationOnce(() => new Promise<void>((resolve) => (handOver = resolve)));
+    shareFile.mockImplementationOnce(() => new Promise((resolve) => (handOver = () => resolve('shared'))));
     render(<Viewer pageController={{ page: 1 }} />);
     fireEvent.press(screen.getByLabelText('Share'));
     expect(await screen.findByText('Sharing')).toBeOnTheScreen();
@@ -75,5 +75,27 @@ describe('ShareButton', () => {
     await waitFor(() => expect(photoAssets.bytes).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
     expect(shareFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('ShareButton where the browser downloads the photo', () => {
+  it('says so once the "Sharing" dialog has closed', async () => {
+    shareFile.mockResolvedValueOnce('downloaded');
+    render(<Viewer pageController={{ page: 2 }} />);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(await screen.findByText('Photo downloaded as Tavora (2).jpg')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+  });
+
+  it.each([
+    ['shared', async () => 'shared' as const],
+    ['failed', async () => Promise.reject(new AssetFailure('Cannot read the photo'))],
+  ])('says nothing when the photo was %s', async (_case, outcome) => {
+    shareFile.mockImplementationOnce(outcome);
+    render(<Viewer pageController={{ page: 2 }} />);
+    fireEvent.press(screen.getByLabelText('Share'));
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+    expect(screen.queryByText(/downloaded/)).toBeNull();
   });
 });

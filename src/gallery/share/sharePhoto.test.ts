@@ -26,7 +26,7 @@ let log: ReturnType<typeof captureDebugLogForTests>;
 
 beforeEach(() => {
   bytes.mockReset().mockImplementation(async (image) => readAsset(image));
-  shareFile.mockReset().mockResolvedValue();
+  shareFile.mockReset().mockResolvedValue('shared');
   log = captureDebugLogForTests();
 });
 afterEach(() => log.restore());

@@ -26,6 +26,7 @@ export const sharePlugin: SharePlugin = {
     } catch (error) {
       throw new PlatformFailure(`Cannot share ${fileName}`, error);
     }
+    return 'shared';
   },
 };
 

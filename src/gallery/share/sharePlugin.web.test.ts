@@ -72,7 +72,7 @@ describe('sharing in a browser', () => {
   it('treats a closed share sheet as done', async () => {
     browser.navigator.canShare = () => true;
     browser.navigator.share = () => Promise.reject(new DOMException('Share canceled', 'AbortError'));
-    await expect(sharePlugin.shareFile(request)).resolves.toBeUndefined();
+    await expect(sharePlugin.shareFile(request)).resolves.toBe('shared');
   });
 
   it('turns another refusal into a platform failure', async () => {
@@ -102,5 +102,16 @@ describe('sharing in a browser', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('what the browser did with the file', () => {
+  it.each([
+    ['shared', () => ((browser.navigator.canShare = () => true), (browser.navigator.share = async () => {}))],
+    ['downloaded', () => (browser.navigator.canShare = () => false)],
+    ['downloaded', () => {}],
+  ])('answers %s', async (outcome, setUp) => {
+    setUp();
+    await expect(sharePlugin.shareFile(request)).resolves.toBe(outcome);
   });
 });

@@ -13,12 +13,13 @@ export const sharePlugin: SharePlugin = {
         await navigator.share({ files: [file], title });
       } catch (error) {
         // The user closing the sheet is not a failure.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
         throw new PlatformFailure(`Cannot share ${fileName}`, error);
       }
-      return;
+      return 'shared';
     }
     download(file);
+    return 'downloaded';
   },
 };
 
