@@ -3,6 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './nativeAdLayout';
+import { legibleTestAdOptions } from './testAdColours';
 import { domNodeOf, holdModal } from './webModal';
 import { LoadStateController, useLoadState } from './nativeLoadStates';
 import {
@@ -197,7 +198,8 @@ function TestNativeContent({ controller, options }: NativeAdContentProps) {
     <View style={styles.native} accessibilityLabel="Test native ad">
       <NativeAdLayout
         texts={TEST_TEXTS}
-        options={options}
+        // Our own stand-ins, so they meet the contrast a page needs.
+        options={legibleTestAdOptions(options)}
         media={
           <View style={styles.nativeMedia}>
             <Text style={styles.nativeMediaText}>{TEST_AD}</Text>
