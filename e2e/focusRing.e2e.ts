@@ -165,10 +165,14 @@ for (const window of WINDOWS) {
       await expect(cells).toHaveCount(GALLERIES[1].photos.length);
       await expect(page.getByTestId('grid-loading')).toHaveCount(0);
       // The cells of the first rows (all on screen in either window).
+      // Those the banner at the bottom does not cover.
+      const grid = (await page.getByTestId('gallery-grid').boundingBox())!;
       const first = await Promise.all(
         [0, 1, 2, 3, 4, 5, 6, 7].map(async (i) => ({ cell: cells.nth(i), box: await cells.nth(i).boundingBox() })),
       );
-      const onScreen = first.filter(({ box }) => box && box.y + box.height <= window.height).map(({ cell }) => cell);
+      const onScreen = first
+        .filter(({ box }) => box && box.y + box.height + OUTSIDE <= grid.y + grid.height)
+        .map(({ cell }) => cell);
       expect(onScreen.length).toBeGreaterThanOrEqual(2);
       expect(await ringFaultsOnLightAndDark(page, onScreen)).toEqual({ lightest: [], darkest: [] });
     });

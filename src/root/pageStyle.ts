@@ -6,9 +6,9 @@
  * - with reduced motion every CSS transition and animation (the drawer's slide, the grid's
  *   fade-in, the spinners) ends at once. A hair above zero, so that their end events still come;
  * - a focused card or grid cell (marked `data-focus-ring`) shows a ring inside its edge, over its
- *   photo and above the card's border, where no clip cuts it: 2 pixels dark outside 2 pixels
- *   light, so one of them stands 3:1 against any photo and the page's light background. Forced
- *   colours keep the border part.
+ *   photo, where no clip cuts it, and raised over the card's border (every view is a stacking
+ *   context on the web): 2 pixels dark outside 2 pixels light, so one of them stands 3:1 against
+ *   any photo and the page's light background. Forced colours keep the border part.
  */
 const PAGE_STYLE_ID = 'app-page-style';
 
@@ -23,7 +23,7 @@ const PAGE_CSS = [
   '    scroll-behavior: auto !important;',
   '  }',
   '}',
-  '[data-focus-ring]:focus-visible { outline: none; }',
+  '[data-focus-ring]:focus-visible { outline: none; z-index: 1; }',
   '[data-focus-ring]:focus-visible::after {',
   "  content: ''; position: absolute; inset: 0; z-index: 1; pointer-events: none; border-radius: inherit;",
   '  border: 2px solid #000000; box-shadow: inset 0 0 0 2px #FFFFFF;',
