@@ -71,9 +71,16 @@ function ringFaults(scan: Scan): string[] {
       faults.push(`${side}: a band of ${best.length} pixels changes by 3:1`);
       continue;
     }
-    const ring = points.slice(best.start, best.start + best.length).map(([x, y]) => scan.after.at(x, y));
-    const outer = points[best.start - 1];
-    const inner = points[best.start + best.length];
+    // The whole ring around that band (every pixel focus changes), and what lies beside it: the
+    // nearest pixels on either side that focus leaves as they were.
+    const unchanged = (i: number) => contrast(scan.before.at(...points[i]), scan.after.at(...points[i])) < 1.1;
+    let outerIndex = best.start - 1;
+    while (outerIndex >= 0 && !unchanged(outerIndex)) outerIndex--;
+    let innerIndex = best.start + best.length;
+    while (innerIndex < points.length && !unchanged(innerIndex)) innerIndex++;
+    const ring = points.slice(outerIndex + 1, innerIndex).map(([x, y]) => scan.after.at(x, y));
+    const outer = points[outerIndex];
+    const inner = points[innerIndex];
     for (const [name, neighbour] of [
       ['outside', outer],
       ['inside', inner],

@@ -7,8 +7,9 @@
  *   fade-in, the spinners) ends at once. A hair above zero, so that their end events still come;
  * - a focused card or grid cell (marked `data-focus-ring`) shows a ring inside its edge, over its
  *   photo, where no clip cuts it, and raised over the card's border (every view is a stacking
- *   context on the web): 2 pixels dark outside 2 pixels light, so one of them stands 3:1 against
- *   any photo and the page's light background. Forced colours keep the border part.
+ *   context on the web): 3 pixels dark (2 beside the card's 1-pixel border) outside 2 pixels
+ *   light, so one of them stands 3:1 against any photo and the page's light background. Forced
+ *   colours keep the border part.
  */
 const PAGE_STYLE_ID = 'app-page-style';
 
@@ -26,7 +27,7 @@ const PAGE_CSS = [
   '[data-focus-ring]:focus-visible { outline: none; z-index: 1; }',
   '[data-focus-ring]:focus-visible::after {',
   "  content: ''; position: absolute; inset: 0; z-index: 1; pointer-events: none; border-radius: inherit;",
-  '  border: 2px solid #000000; box-shadow: inset 0 0 0 2px #FFFFFF;',
+  '  border: 3px solid #000000; box-shadow: inset 0 0 0 2px #FFFFFF;',
   '}',
 ].join('\n');
 
