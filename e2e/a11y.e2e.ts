@@ -230,3 +230,71 @@ test('a sideways swipe stays in the app: no overscroll navigation of the page', 
   ]);
   expect(behaviour).toEqual(['none', 'none']);
 });
+
+const WINDOWS = [
+  { width: 360, height: 800, ratio: 3, touch: false },
+  { width: 390, height: 844, ratio: 3, touch: false },
+  { width: 412, height: 915, ratio: 2.625, touch: true },
+  { width: 820, height: 1180, ratio: 2, touch: false },
+  { width: 1440, height: 900, ratio: 1, touch: false },
+];
+
+for (const window of WINDOWS) {
+  test(`at ${window.width}x${window.height} @ ${window.ratio}${window.touch ? ' (touch)' : ''} every screen has no finding`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: window.width, height: window.height },
+      deviceScaleFactor: window.ratio,
+      isMobile: window.touch,
+      hasTouch: window.touch,
+    });
+    const page = await context.newPage();
+    const found: Record<string, string[]> = {};
+    const check = async (screen: string) => {
+      found[screen] = await findings(page);
+    };
+
+    await dashboard(page);
+    await expect(page.getByLabel('Test native ad')).toHaveCount(3);
+    await check('dashboard');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'About' })).toBeVisible();
+    await check('drawer');
+
+    // Interstitials on: one comes before the first gallery.
+    await statsControl.setAnswer({});
+    await dashboard(page);
+    await page.getByRole('button', { name: PACK.title, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Close ad' })).toBeVisible();
+    await check('interstitial');
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    const cells = page.getByTestId('gallery-grid').getByRole('button');
+    await expect(cells).toHaveCount(PACK.photos.length);
+    await expect(page.getByTestId('grid-loading')).toHaveCount(0);
+    await check('gallery');
+
+    await cells.first().click();
+    await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+    await check('viewer');
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await expect(page.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+    await check('viewer, zoomed');
+
+    await page.goto('/about');
+    await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE" })).toBeVisible();
+    await check('About');
+    await page.goto('/about/privacy-policy');
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    await check('privacy page');
+    await page.goto('/no/such/page');
+    await expect(page.getByText('Page not found')).toBeVisible();
+    await check('Page not found');
+
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+    await context.close();
+  });
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { GALLERIES } from '../src/config/catalogueData';
+import { contrast, type Rgb } from './pixels';
 import { SITE_ROOT } from './siteRoot';
 import { statsControl } from './statsControl';
 
@@ -119,4 +120,50 @@ test('the test interstitial is modal: the keyboard reaches nothing behind it, Es
   // The navigation the ad held back: the first gallery, not the second.
   await expect(page).toHaveURL(new RegExp(`${pack1.path}$`));
   await expect(page.getByText(pack1.title).first()).toBeVisible();
+});
+
+type Colour = readonly [number, number, number, number];
+
+/**
+ * What a text or graphic of the test native ad is drawn in and on: its colour and the
+ * backgrounds from it down to the ad's own, top first. Under the ad lies the card's picture,
+ * which may be any colour.
+ */
+function colours(element: Element): { colour: Colour; layers: Colour[] } {
+  const parse = (css: string): Colour => {
+    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, a];
+  };
+  const layers: Colour[] = [];
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const background = parse(getComputedStyle(node).backgroundColor);
+    if (background[3] > 0) layers.push(background);
+    if (background[3] >= 1 || node.getAttribute('aria-label') === 'Test native ad') break;
+  }
+  return { colour: parse(getComputedStyle(element).color), layers };
+}
+
+/** The lowest contrast of `colour` over `layers`, with black or white under them where they let it through. */
+function worstContrast({ colour, layers }: { colour: Colour; layers: Colour[] }): number {
+  const over = (top: Colour, below: Rgb): Rgb =>
+    [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3])) as unknown as Rgb;
+  const backdrops = (
+    [
+      [0, 0, 0],
+      [255, 255, 255],
+    ] as Rgb[]
+  ).map((under) => layers.reduceRight<Rgb>((below, top) => over(top, below), under));
+  return Math.min(...backdrops.map((backdrop) => contrast(over(colour, backdrop), backdrop)));
+}
+
+test('the test native ad is legible: its label and call to action at 4.5:1, its rating stars at 3:1', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const ad = page.getByLabel('Test native ad').first();
+  await expect(ad).toBeVisible();
+  const measure = async (part: ReturnType<Page['getByText']>) => worstContrast(await part.evaluate(colours));
+  expect(await measure(ad.getByText('Ad', { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  expect(await measure(ad.getByText('Learn more', { exact: true }))).toBeGreaterThanOrEqual(4.5);
+  expect(await measure(ad.getByLabel(/^Rated \d of 5$/))).toBeGreaterThanOrEqual(3);
 });

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { watchPageErrors } from './pageErrors';
 
 /**
- * The first screen arrives as HTML in every phone window (and on a tablet), and the app takes that
+ * The first screen arrives as HTML in every phone window (and on a tablet or a desktop), and the app takes that
  * very page over: the cards the page drew stay the same elements, in the same places, showing the
  * same image files, once the app has hydrated them and re-rendered for the real window.
  */
@@ -15,6 +15,9 @@ const WINDOWS = [
   { width: 320, height: 640, ratio: 4, mobile: true },
   { width: 480, height: 853, ratio: 1, mobile: true },
   { width: 800, height: 1280, ratio: 2, mobile: false },
+  // A tablet and a desktop: the column of cards centred at its readable width.
+  { width: 820, height: 1180, ratio: 2, mobile: false },
+  { width: 1440, height: 900, ratio: 1, mobile: false },
 ];
 
 /** The app's scripts: held back so that the page can be looked at as the HTML drew it. */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackAction } from '../model/backAction';
 import { NativeAdLayout } from './nativeAdLayout';
+import { legibleTestAdOptions } from './testAdColours';
 import { domNodeOf, holdModal } from './webModal';
 import { LoadStateController, useLoadState } from './nativeLoadStates';
 import {
@@ -200,7 +201,8 @@ function TestNativeContent({ controller, options }: NativeAdContentProps) {
     <View style={styles.native} accessibilityLabel="Test native ad">
       <NativeAdLayout
         texts={TEST_TEXTS}
-        options={options}
+        // Our own stand-ins, so they meet the contrast a page needs.
+        options={legibleTestAdOptions(options)}
         media={
           <View style={styles.nativeMedia}>
             <Text style={styles.nativeMediaText}>{TEST_AD}</Text>

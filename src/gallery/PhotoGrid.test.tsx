@@ -6,6 +6,7 @@ import { appConfig } from '../config';
 import { galleries } from '../config/catalogue';
 import { ConfigScope } from '../model/configScope';
 import { GalleryScreen } from './GalleryScreen';
+import { cellSizeFor } from './PhotoGrid';
 import type { PhotoTileProps as MockTileProps } from './PhotoTile';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canPop: () => true };
@@ -58,5 +59,22 @@ describe('the grid while it scrolls', () => {
     for (const y of [40, 120, 300, 520, 300, 0]) await act(async () => scrollTo(y));
     // Cells the list builds as they come near are new; those built before are left alone.
     expect(mockRenders.filter((title) => built.has(title))).toEqual([]);
+  });
+});
+
+describe('the cell size', () => {
+  it.each([
+    // Phones: two cells across the window, 4 between them.
+    [360, 178],
+    [412, 204],
+    // Tablets and desktops: two cells across the grid's readable width, centred.
+    [820, 298],
+    [1440, 298],
+  ])('in a window %d wide is %d', (width, side) => {
+    expect(cellSizeFor(width, 2)).toBe(side);
+  });
+
+  it('is never negative', () => {
+    expect(cellSizeFor(2, 2)).toBe(0);
   });
 });

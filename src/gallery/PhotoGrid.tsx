@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { photoId, type GalleryPhoto, type GridTileStyle } from '../model/content';
+import { READABLE_WIDTH, readableWidth } from '../model/readableWidth';
 import { focusCell } from './cellFocus';
 import { LoadingCellsIndicator } from './loadingCells';
 import { PhotoTile } from './PhotoTile';
@@ -59,9 +60,9 @@ const FOCUS_FRAMES = 30;
  */
 const END_TOLERANCE = 0.5;
 
-/** Side of a square cell in a grid `width` wide. */
+/** Side of a square cell of the grid in a window `width` wide (the grid takes a readable width of it). */
 export function cellSizeFor(width: number, columns: number): number {
-  return Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
+  return Math.max(0, (readableWidth(width) - GRID_SPACING * (columns - 1)) / columns);
 }
 
 /** Rows of square cells that a window `height` high shows at most, the one cut at the bottom included. */
@@ -128,6 +129,7 @@ export function PhotoGrid({
       key={columns}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onContentSizeChange={restoreOffset}
+      contentContainerStyle={styles.column}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={LoadingCellsIndicator}
@@ -263,6 +265,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   row: { gap: GRID_SPACING },
   rowGap: { height: GRID_SPACING },
 });

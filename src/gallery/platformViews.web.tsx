@@ -33,7 +33,13 @@ export function FadingView({ shown, durationMs, style, children }: FadingViewPro
  */
 export function CellButton({ label, onPress, style, children }: CellButtonProps) {
   return (
-    <View style={[style, styles.clickable]} role="button" aria-label={label} {...({ onClick: onPress } as object)}>
+    <View
+      style={[style, styles.clickable]}
+      role="button"
+      aria-label={label}
+      // The page's focus ring (see pageStyle), which the cell's photo does not hide.
+      {...({ onClick: onPress, dataSet: { focusRing: '' } } as object)}
+    >
       {children}
     </View>
   );

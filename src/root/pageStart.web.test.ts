@@ -66,6 +66,15 @@ describe("the page's start", () => {
     expect(JSON.parse(root.getAttribute(PRERENDER_ATTRIBUTE)!)).toMatchObject({ width, scale: 2 });
   });
 
+  it("in a desktop window picks for the column's readable width, not the window's", () => {
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 1 });
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 1440 });
+    // The column is 600 wide, centred: (600 - 16) × 1 = 584 device pixels.
+    const root = page(600);
+    startPage({ ...DATA, renditions: [[...DATA.renditions[0], [2048, '/a.2048.jpg']]] });
+    expect(root.querySelector('img')!.getAttribute('src')).toBe('/a.1024.jpg');
+  });
+
   it('starts the app at once in a hidden tab, where no frame is drawn', () => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
     try {

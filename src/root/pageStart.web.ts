@@ -4,6 +4,7 @@
  * parsed, right after the root, before any script of the app.
  */
 import { smallestReaching } from '../config/renditions';
+import { readableWidth } from '../model/readableWidth';
 import {
   HELD_ERRORS,
   HELD_INPUT,
@@ -90,9 +91,9 @@ function holdErrors(): void {
 }
 
 /**
- * A card's image covers its tile's share of the window less the card's margins, as the app reckons
- * it (the shares and margins read off the page, which is laid out in shares); it gets the rendition
- * the app picks for that many device pixels.
+ * A card's image covers its tile's share of the column (the window's readable width) less the
+ * card's margins, as the app reckons it (the shares and margins read off the page, which is laid
+ * out in shares); it gets the rendition the app picks for that many device pixels.
  */
 function pickRendition(
   image: HTMLImageElement,
@@ -106,7 +107,7 @@ function pickRendition(
   if (!list || !tile || !grid || !grid.width) return;
   const tileWidth = tile.getBoundingClientRect().width;
   const margins = Math.round(tileWidth - image.getBoundingClientRect().width);
-  const pixels = Math.round(((tileWidth / grid.width) * width - margins) * scale);
+  const pixels = Math.round(((tileWidth / grid.width) * readableWidth(width) - margins) * scale);
   const pick = smallestReaching(list, (rendition) => rendition[0], pixels);
   if (pick) image.setAttribute('src', pick[1]);
 }

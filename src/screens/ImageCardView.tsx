@@ -51,7 +51,9 @@ export function ImageCardView({ card, width, onPress }: { card: ImageCard; width
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={card.title}
-          style={StyleSheet.absoluteFill}
+          // Inside the card's clip, over its border: nothing cuts the ring off.
+          focusRing
+          style={[StyleSheet.absoluteFill, { borderRadius: card.shape.borderRadius }]}
         >
           {content}
         </InkWell>

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import type { InkWellProps } from './InkWell.types';
 
 /** Android: the native ripple, in the foreground so that an image below does not hide it. */
-export function InkWell({ onPress, borderless, inkColor, children, ...rest }: InkWellProps) {
+export function InkWell({ onPress, borderless, inkColor, focusRing: _nativeFocus, children, ...rest }: InkWellProps) {
   return (
     <Pressable
       {...rest}

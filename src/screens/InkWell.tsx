@@ -3,9 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { InkWellProps } from './InkWell.types';
 
 /** iOS and the web: a translucent highlight over the content while pressed. */
-export function InkWell({ onPress, borderless, inkColor, children, style, ...rest }: InkWellProps) {
+export function InkWell({ onPress, borderless, inkColor, focusRing, children, style, ...rest }: InkWellProps) {
   return (
-    <Pressable {...rest} onPress={onPress} disabled={!onPress} style={[style, onPress && styles.clickable]}>
+    <Pressable
+      {...rest}
+      {...(focusRing ? FOCUS_RING : undefined)}
+      onPress={onPress}
+      disabled={!onPress}
+      style={[style, onPress && styles.clickable]}
+    >
       {({ pressed }) => (
         <>
           {children}
@@ -24,6 +30,9 @@ export function InkWell({ onPress, borderless, inkColor, children, style, ...res
     </Pressable>
   );
 }
+
+/** Marks the element for the page's focus-ring rule (React Native Web writes it as `data-focus-ring`). */
+const FOCUS_RING = { dataSet: { focusRing: '' } } as object;
 
 const styles = StyleSheet.create({
   clickable: { cursor: 'pointer' },

@@ -10,6 +10,8 @@ export interface InkWellProps {
   /** Round feedback that may spill over the bounds (icon buttons). */
   readonly borderless?: boolean;
   readonly inkColor?: string;
+  /** On the web, the app's own focus ring (see pageStyle) instead of the browser's outline. */
+  readonly focusRing?: boolean;
   readonly testID?: string;
   readonly children?: ReactNode;
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GridExtent, TileView } from '../model/content';
 import { environment } from '../model/environment';
+import { READABLE_WIDTH, readableWidth } from '../model/readableWidth';
 import { CardImageWantedProvider, useCardImageReach } from './cardImageReach';
 import { layoutTiles } from './tileLayout';
 
@@ -64,7 +65,8 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [state, setState] = useState(() => gridStateOf(tiles));
-  const [width, setWidth] = useState(window.width);
+  // The column's width: the window's on a phone, a readable width centred in a wider window.
+  const [width, setWidth] = useState(readableWidth(window.width));
 
   const remove = useCallback((notice: TileRemovalNotice) => {
     setState((current) => {
@@ -90,12 +92,12 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
         contentContainerStyle={
           environment.onWeb ? styles.webInsets : { paddingTop: insets.top, paddingBottom: insets.bottom }
         }
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => setWidth(readableWidth(event.nativeEvent.layout.width))}
         onScroll={images.onScroll && ((event) => images.onScroll?.(event.nativeEvent.contentOffset.y))}
         scrollEventThrottle={images.onScroll && 100}
       >
         {/* Its height follows its width. */}
-        <View style={layout.height > 0 ? { aspectRatio: 1 / layout.height } : undefined}>
+        <View style={[styles.column, layout.height > 0 && { aspectRatio: 1 / layout.height }]}>
           {state.shownTiles.map((tile, i) => {
             const place = layout.placements[i];
             return (
@@ -126,6 +128,8 @@ export function TileGrid({ tiles, columns, renderTile }: TileGridProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // In CSS terms on the web, so the prerendered page is laid out alike in every window.
+  column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   tile: { position: 'absolute' },
   // The browser's own insets: the prerendered page has them before the app has measured them.
   webInsets: {

@@ -5,6 +5,7 @@ import { Dimensions, ScrollView, Text } from 'react-native';
 import type { TileView } from '../model/content';
 import { environment } from '../model/environment';
 import { pageHtml } from '../model/pageHtml';
+import { readableWidth } from '../model/readableWidth';
 import { useCardImageReach, useCardImageWanted } from './cardImageReach';
 import { TileGrid } from './TileGrid';
 
@@ -26,8 +27,10 @@ function scrollTo(y: number) {
 }
 
 const { width, height } = Dimensions.get('window');
+/** A card's side: the column's width, readable in a window wider than a phone's. */
+const side = readableWidth(width);
 /** How many cards start within `screens` window heights of the grid's top. */
-const within = (screens: number) => TILES.filter((_, i) => i * width < screens * height).length;
+const within = (screens: number) => TILES.filter((_, i) => i * side < screens * height).length;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
