@@ -68,10 +68,11 @@ test.describe('an address that is no screen’s own spelling opens no photo', ()
       if (below === 'the gallery') {
         await expect(firstCell(page)).toBeVisible();
         await expect(page).toHaveURL(new RegExp(`${PACK_1.path}$`));
+        await expect(page).toHaveTitle(`${PACK_1.title} – ${APP_TITLE}`);
       } else {
         await expect(packTile(page)).toBeVisible();
+        await expect(page).toHaveTitle(APP_TITLE);
       }
-      await expect(page).toHaveTitle(APP_TITLE);
       expect(errors).toEqual([]);
     });
   }
