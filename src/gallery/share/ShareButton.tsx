@@ -18,7 +18,7 @@ export interface PhotoButtonProps {
 const DOWNLOADED_SNACK_MS = 4_000;
 
 /** What the user is told where the browser downloaded the photo instead of sharing it. */
-export function downloadedMessage(fileName: string): string {
+function downloadedMessage(fileName: string): string {
   return `Photo downloaded as ${fileName}`;
 }
 
