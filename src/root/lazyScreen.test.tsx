@@ -137,25 +137,40 @@ describe('a screen whose code comes later, with a pending view', () => {
     expect(seen.at(-1)).toBe(offline);
   });
 
-  it('tries again by itself when the network comes back, and listens only while failed', async () => {
+  it('tries again by itself when the network comes back, and listens until the code is in', async () => {
     const { load, finish } = deferredLoad();
     const net = network();
     const lazy = lazyScreen('Page', load, { pending, onReconnect: net.onReconnect });
     const shown = render(<lazy.Screen title="Pack 3" />);
-    expect(net.listening()).toBe(0);
     await finish({ error: new Error('offline') });
     expect(screen.getByText('Failed Pack 3')).toBeTruthy();
     expect(net.listening()).toBe(1);
     await net.back();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(net.listening()).toBe(0);
     await finish({ error: new Error('still offline') });
-    expect(net.listening()).toBe(1);
+    expect(screen.getByText('Failed Pack 3')).toBeTruthy();
     await net.back();
     await finish({ screen: Page });
     expect(screen.getByText('Pack 3')).toBeTruthy();
     expect(net.listening()).toBe(0);
     shown.unmount();
+  });
+
+  it('tries again at once when an attempt under way as the network came back fails', async () => {
+    const { load, finish } = deferredLoad();
+    const net = network();
+    const lazy = lazyScreen('Page', load, { pending, onReconnect: net.onReconnect });
+    render(<lazy.Screen title="Pack 6" />);
+    await finish({ error: new Error('offline') });
+    // "Try again" while still offline, and the network comes back before that attempt has failed.
+    await act(async () => fireEvent.press(screen.getByText('Failed Pack 6')));
+    await net.back();
+    expect(load).toHaveBeenCalledTimes(2);
+    await finish({ error: new Error('offline a moment ago') });
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Loading Pack 6')).toBeTruthy();
+    await finish({ screen: Page });
+    expect(screen.getByText('Pack 6')).toBeTruthy();
   });
 
   it('stops listening when the screen is left while failed', async () => {

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
 
 /** Where a screen's code is while the screen waits for it. */
 export type CodeStatus =
@@ -10,7 +10,10 @@ export interface LazyScreenOptions<P extends object> {
    * again. Without it the screen shows nothing and a failed load throws to the screen's boundary.
    */
   readonly pending?: (props: P, status: CodeStatus) => ReactNode;
-  /** Calls `listener` each time the network comes back; returns the cancel. A failed load is then tried again. */
+  /**
+   * Calls `listener` each time the network comes back; returns the cancel. A failed load is then
+   * tried again, and so is one under way when the network came back, if it fails.
+   */
   readonly onReconnect?: (listener: () => void) => () => void;
 }
 
@@ -45,26 +48,10 @@ export function lazyScreen<P extends object>(
     return loading;
   };
 
+  const isLoaded = () => loaded !== undefined;
+
   function Screen(props: P) {
-    const [, arrived] = useReducer((n: number) => n + 1, 0);
-    const [failure, setFailure] = useState<{ error: unknown }>();
-    // Each attempt is a new value: "Try again" and the network's return start one.
-    const [attempt, tryAgain] = useReducer((n: number) => n + 1, 0);
-    useEffect(() => {
-      if (loaded) return;
-      let mounted = true;
-      setFailure(undefined);
-      preload().then(
-        () => mounted && arrived(),
-        (error: unknown) => mounted && setFailure({ error }),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [attempt]);
-    const failed = failure !== undefined;
-    useEffect(() => (failed && onReconnect ? onReconnect(tryAgain) : undefined), [failed]);
-    const retry = useCallback(() => tryAgain(), []);
+    const { failure, retry } = useCode(isLoaded, preload, onReconnect);
     if (loaded) return createElement(loaded, props);
     if (!pending) {
       if (failure) throw failure.error;
@@ -74,6 +61,58 @@ export function lazyScreen<P extends object>(
   }
   Screen.displayName = name;
   return { Screen, preload };
+}
+
+/** The attempt under way at a screen's code, and how the last one failed. */
+interface Attempts {
+  readonly attempt: number;
+  readonly failure?: { readonly error: unknown };
+}
+
+/** A new attempt (no failure yet), or the failure of the one under way. */
+function attempts(state: Attempts, failed: { readonly error: unknown } | undefined): Attempts {
+  return failed ? { ...state, failure: failed } : { attempt: state.attempt + 1 };
+}
+
+/** A mounted screen's attempts at its code: the failure of the last, "Try again", and the network's retries. */
+function useCode(
+  isLoaded: () => boolean,
+  preload: () => Promise<void>,
+  onReconnect: ((listener: () => void) => () => void) | undefined,
+): { readonly failure?: { readonly error: unknown }; readonly retry: () => void } {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  // Each attempt is a new value: "Try again" and the network's return start one.
+  const [{ attempt, failure }, dispatch] = useReducer(attempts, { attempt: 0 });
+  const retry = useCallback(() => dispatch(undefined), []);
+  // Whether the attempt has failed, and whether the network came back while it was under way (a
+  // "Try again" just before the link returns): such a failure is stale, and is tried again at once.
+  const attemptState = useRef({ failed: false, reconnected: false });
+  useEffect(() => {
+    if (isLoaded()) return;
+    let mounted = true;
+    attemptState.current = { failed: false, reconnected: false };
+    preload().then(
+      () => mounted && arrived(),
+      (error: unknown) => {
+        if (!mounted) return;
+        if (attemptState.current.reconnected) return retry();
+        attemptState.current.failed = true;
+        dispatch({ error });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [attempt, isLoaded, preload, retry]);
+  const waiting = !isLoaded();
+  useEffect(() => {
+    if (!waiting || !onReconnect) return undefined;
+    return onReconnect(() => {
+      if (attemptState.current.failed) retry();
+      else attemptState.current.reconnected = true;
+    });
+  }, [waiting, onReconnect, retry]);
+  return { failure, retry };
 }
 
 const LOADING: CodeStatus = { kind: 'loading' };
