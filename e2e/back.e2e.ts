@@ -81,9 +81,7 @@ test('a drawer closed by a tap beside it or by Escape leaves no Back behind it',
   await expectLeft(page);
 });
 
-// Known gap: after a gallery was left by Back and the drawer then opened a pack, the last Back stays on
-// the dashboard once before it leaves (the navigation rewrites the drawer's extra history entry).
-test.fixme('a pack opened from the drawer: Back leads to the dashboard with its drawer closed, then out', async ({
+test('a pack opened from the drawer: Back leads to the dashboard with its drawer closed, then out', async ({
   page,
 }) => {
   await arriveAtDashboard(page);
