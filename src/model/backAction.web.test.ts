@@ -28,7 +28,7 @@ describe('useBackAction on the web', () => {
     navigate();
     const start = window.history.length;
     const onBack = jest.fn();
-    const { rerender, unmount } = renderHook(({ active }) => useBackAction(active, onBack), {
+    const { rerender, unmount } = renderHook(({ active }: { active: boolean }) => useBackAction(active, onBack), {
       initialProps: { active: true },
     });
     expect(window.history.length).toBe(start + 1);
@@ -50,7 +50,7 @@ describe('useBackAction on the web', () => {
       const seenByNavigation = jest.fn();
       window.addEventListener('popstate', seenByNavigation);
       const onBack = jest.fn();
-      const { rerender, unmount } = renderHook(({ active }) => useBackAction(active, onBack), {
+      const { rerender, unmount } = renderHook(({ active }: { active: boolean }) => useBackAction(active, onBack), {
         initialProps: { active: true },
       });
       change();
