@@ -64,7 +64,7 @@ function onPopState(event: PopStateEvent): void {
 }
 
 /**
- * Every entry change passes here, so the tracking never goes stale. A push from one of our copies
+ * Every new entry passes here, so the tracking never goes stale. A push from one of our copies
  * replaces it (the screen it kept open is being left), and the navigation's rewrite of a copy's
  * state keeps the mark the navigation does not know of.
  */
@@ -75,13 +75,14 @@ function watchHistory(): void {
   history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
     if (entryOf(history.state).marked && !entryOf(state).marked) replace(state, unused, url);
     else push(state, unused, url);
-    lastSeen = entryOf(history.state);
+    lastSeen = entryOf(state);
   };
+  // The entry stays the same one: a Back may have landed already with its popstate still to come,
+  // and that event must still be compared with the entry it left.
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
     const current = entryOf(history.state);
     const onCopy = current.marked && current.id === entryOf(state).id;
     replace(onCopy ? { ...recordOf(state), [MARK]: true } : state, unused, url);
-    lastSeen = entryOf(history.state);
   };
   lastSeen = entryOf(history.state);
   // Capture on the window runs before the navigation library's own listener there.
