@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DASHBOARD_PATH, GALLERIES } from '../src/config/catalogueData';
+import { GALLERIES } from '../src/config/catalogueData';
+import { SITE_ROOT } from './siteRoot';
 import { statsControl } from './statsControl';
 
 /**
@@ -37,7 +38,7 @@ async function swipeDrawerOpen(page: Page): Promise<void> {
 }
 
 async function expectOnDashboard(page: Page): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page).toHaveURL(SITE_ROOT);
   await expect(card(page, pack1.title)).toBeVisible();
 }
 
@@ -81,9 +82,7 @@ test('a drawer closed by a tap beside it or by Escape leaves no Back behind it',
   await expectLeft(page);
 });
 
-// Known gap: after a gallery was left by Back and the drawer then opened a pack, the last Back stays on
-// the dashboard once before it leaves (the navigation rewrites the drawer's extra history entry).
-test.fixme('a pack opened from the drawer: Back leads to the dashboard with its drawer closed, then out', async ({
+test('a pack opened from the drawer: Back leads to the dashboard with its drawer closed, then out', async ({
   page,
 }) => {
   await arriveAtDashboard(page);
@@ -113,7 +112,7 @@ test('Back closes the interstitial as "Close ad" does: the gallery it held back 
   await arriveAtDashboard(page);
   await card(page, pack1.title).click();
   await expect(closeAd(page)).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`${DASHBOARD_PATH}$`));
+  await expect(page).toHaveURL(SITE_ROOT);
 
   await page.goBack();
   await expect(closeAd(page)).toHaveCount(0);

@@ -8,9 +8,10 @@ import type { UseBackAction } from './backAction.types';
  * marked as ours: Back from it lands on the original, which closes what is open instead of
  * leaving. The navigation library only reads the id, so it sees one entry either way.
  *
- * Closed by other means (Escape, a tap, a drawer row), the copy stays: going back from it would race
- * the navigation that may follow, and undo it. Such a spent copy is stepped over when Back or
- * Forward reaches it, so no press is lost on it.
+ * Closed by other means (Escape, a tap, a drawer row), the copy stays, as going back from it would
+ * race the navigation that may follow. That navigation's new entry takes the copy's place instead of
+ * going after it, so no copy is ever left behind another entry; one left where it is (nothing
+ * followed) is stepped over when Back or Forward reaches it, so no press is lost on it.
  */
 const MARK = 'closesOnBack';
 
@@ -21,24 +22,25 @@ interface Entry {
 
 /** What is open, newest last: Back closes the newest. */
 const open: { current: () => void }[] = [];
-/** The entry the page was last seen on (our copies and every arrival by Back or Forward). */
+/** The entry the page is on, as of the last change (popstate tells only where it went, not whence). */
 let lastSeen: Entry | null = null;
 let listening = false;
 
+function recordOf(state: unknown): Record<string, unknown> {
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+}
+
 function entryOf(state: unknown): Entry {
-  const record = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+  const record = recordOf(state);
   return { id: record.id, marked: record[MARK] === true };
 }
 
 /** Something is open and the page is not on one of our copies: add one. */
 function holdEntry(): void {
   if (open.length === 0) return;
-  const { state } = window.history;
-  if (!entryOf(state).marked) {
-    const record = typeof state === 'object' && state !== null ? state : {};
-    window.history.pushState({ ...record, [MARK]: true }, '');
+  if (!entryOf(window.history.state).marked) {
+    window.history.pushState({ ...recordOf(window.history.state), [MARK]: true }, '');
   }
-  lastSeen = entryOf(window.history.state);
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -61,6 +63,32 @@ function onPopState(event: PopStateEvent): void {
   newest.current();
 }
 
+/**
+ * Every new entry passes here, so the tracking never goes stale. A push from one of our copies
+ * replaces it (the screen it kept open is being left), and the navigation's rewrite of a copy's
+ * state keeps the mark the navigation does not know of.
+ */
+function watchHistory(): void {
+  const { history } = window;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+    if (entryOf(history.state).marked && !entryOf(state).marked) replace(state, unused, url);
+    else push(state, unused, url);
+    lastSeen = entryOf(state);
+  };
+  // The entry stays the same one: a Back may have landed already with its popstate still to come,
+  // and that event must still be compared with the entry it left.
+  history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+    const current = entryOf(history.state);
+    const onCopy = current.marked && current.id === entryOf(state).id;
+    replace(onCopy ? { ...recordOf(state), [MARK]: true } : state, unused, url);
+  };
+  lastSeen = entryOf(history.state);
+  // Capture on the window runs before the navigation library's own listener there.
+  window.addEventListener('popstate', onPopState, true);
+}
+
 export const useBackAction: UseBackAction = (active, onBack) => {
   const latest = useRef(onBack);
   useEffect(() => {
@@ -69,8 +97,7 @@ export const useBackAction: UseBackAction = (active, onBack) => {
   useEffect(() => {
     if (!active) return;
     if (!listening) {
-      // Capture on the window runs before the navigation library's own listener there.
-      window.addEventListener('popstate', onPopState, true);
+      watchHistory();
       listening = true;
     }
     const handle = latest;
