@@ -129,9 +129,11 @@ test.describe('zooming the photo by touch', () => {
     const initial = await photoWidth(page);
 
     // To covering the screen: this photo is nearly the screen's shape, so only a little larger.
+    // A double tap before the pager takes gestures is made again; one that came late is not undone.
     await expect(async () => {
+      if ((await photoWidth(page)) > initial + 2) return;
       await page.mouse.dblclick(width / 2, height / 2);
-      await expect.poll(() => photoWidth(page), { timeout: 2_000 }).toBeGreaterThan(initial + 2);
+      await expect.poll(() => photoWidth(page), { timeout: 5_000 }).toBeGreaterThan(initial + 2);
     }).toPass();
     await page.mouse.dblclick(width / 2, height / 2);
     await expect.poll(() => photoWidth(page)).toBeCloseTo(initial, 0);

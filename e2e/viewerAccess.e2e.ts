@@ -61,8 +61,9 @@ test('after "Zoom", Tab, Shift+Tab, Escape and the photo itself bring the contro
   // Hidden by a click on the photo (focus falls to nothing), Tab brings them back all the same.
   const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
   await expect(async () => {
+    if ((await zoomButton(page).count()) === 0) return;
     await page.mouse.click(width / 2, height / 2);
-    await expect(zoomButton(page)).toHaveCount(0, { timeout: 2_000 });
+    await expect(zoomButton(page)).toHaveCount(0, { timeout: 5_000 });
   }).toPass();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
