@@ -135,6 +135,15 @@ test.describe('zooming the photo by touch', () => {
       await page.mouse.dblclick(width / 2, height / 2);
       await expect.poll(() => photoWidth(page), { timeout: 5_000 }).toBeGreaterThan(initial + 2);
     }).toPass();
+    // A double tap while the zoom still moves reads the scale on its way and zooms in again: wait for it
+    // to come to rest (two readings a moment apart agree).
+    await expect
+      .poll(async () => {
+        const before = await photoWidth(page);
+        await page.waitForTimeout(150);
+        return Math.abs((await photoWidth(page)) - before) < 0.01;
+      })
+      .toBe(true);
     await page.mouse.dblclick(width / 2, height / 2);
     await expect.poll(() => photoWidth(page)).toBeCloseTo(initial, 0);
 
